@@ -1,0 +1,140 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { Aedes, type AuthenticateError } from 'aedes';
+import { createWebSocketStream, type WebSocket, WebSocketServer } from 'ws';
+
+// MQTT over a web socket on the HTTP server's own port, so the app needs one origin only.
+
+export const BROKER_PATH = '/mqtt';
+/** Values on these topics come only from the server; clients may not publish there. */
+export const SERVER_TOPIC_PREFIX = 'qn/tag/';
+
+export interface BrokerMode {
+  /** the broker record omits the user name, and the broker takes clients without credentials */
+  anonymous: boolean;
+  /** the broker record carries a password the broker refuses */
+  wrongPassword: boolean;
+}
+
+export interface BrokerCredentials {
+  username: string;
+  password: string;
+}
+
+const BAD_CREDENTIALS = 4;
+
+export class Broker {
+  readonly mode: BrokerMode = { anonymous: false, wrongPassword: false };
+  private readonly sockets = new Set<WebSocket>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private running = true;
+
+  private constructor(
+    private readonly aedes: Aedes,
+    private readonly credentials: () => BrokerCredentials,
+  ) {
+    aedes.authenticate = (_client, username, password, done) => this.authenticate(username, password, done);
+    aedes.authorizePublish = (client, packet, done) => {
+      if (client && (packet.topic.startsWith(SERVER_TOPIC_PREFIX) || packet.topic.startsWith('$SYS'))) {
+        done(new Error(`publishing on ${packet.topic} is reserved to the server`));
+        return;
+      }
+      done(null);
+    };
+    aedes.authorizeSubscribe = (_client, sub, done) => done(null, sub);
+  }
+
+  static async create(credentials: () => BrokerCredentials): Promise<Broker> {
+    return new Broker(await Aedes.createBroker({ heartbeatInterval: 3_600_000 }), credentials);
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  get clientCount(): number {
+    return this.sockets.size;
+  }
+
+  private authenticate(
+    username: string | undefined,
+    password: Buffer | undefined,
+    done: (error: AuthenticateError | null, success: boolean | null) => void,
+  ): void {
+    const creds = this.credentials();
+    const anonymous = username === undefined || username === '';
+    const allowed =
+      (anonymous && this.mode.anonymous) ||
+      (username === creds.username && password !== undefined && password.toString('utf8') === creds.password);
+    if (allowed) {
+      done(null, true);
+      return;
+    }
+    const err = new Error('bad user name or password') as AuthenticateError;
+    err.returnCode = BAD_CREDENTIALS as AuthenticateError['returnCode'];
+    done(err, null);
+  }
+
+  /** Takes the web socket upgrades of the broker path; other upgrades are refused. */
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+      if (path !== BROKER_PATH) {
+        refuseUpgrade(socket, '404 Not Found');
+        return;
+      }
+      if (!this.running) {
+        refuseUpgrade(socket, '503 Service Unavailable');
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        this.sockets.add(ws);
+        ws.on('close', () => this.sockets.delete(ws));
+        const stream = createWebSocketStream(ws);
+        stream.on('error', () => ws.terminate());
+        this.aedes.handle(stream, req);
+      });
+    });
+  }
+
+  publish(topic: string, payload: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.aedes.publish(
+        { cmd: 'publish', topic, payload: Buffer.from(payload, 'utf8'), qos: 0, retain: false, dup: false },
+        (err) => (err ? reject(err) : resolve()),
+      );
+    });
+  }
+
+  /** Cuts every connection at once, the way a lost network does. */
+  dropClients(): number {
+    const n = this.sockets.size;
+    for (const ws of this.sockets) ws.terminate();
+    return n;
+  }
+
+  stop(): number {
+    this.running = false;
+    return this.dropClients();
+  }
+
+  start(): void {
+    this.running = true;
+  }
+
+  resetMode(): void {
+    this.mode.anonymous = false;
+    this.mode.wrongPassword = false;
+  }
+
+  async close(): Promise<void> {
+    this.running = false;
+    this.dropClients();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+    await new Promise<void>((resolve) => this.aedes.close(() => resolve()));
+  }
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}

@@ -1,0 +1,163 @@
+import type { FastifyReply } from 'fastify';
+import type { BrokerMode } from './broker.ts';
+import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvelope } from './http.ts';
+import type { PushMessage, StoredPush } from './push.ts';
+import { writeTagValue } from './routes/realtime.ts';
+import type { TagValue, UpdateOffer } from './store.ts';
+import type { FaultBook, FaultSpec, RequestLog, RequestLogEntry } from './testing.ts';
+
+// Levers for tests, callable in-process and over HTTP under /__test/ (JSON bodies,
+// no session, replies in the usual envelope).
+
+export const TEST_PREFIX = '/__test';
+
+export interface AnnouncedTopic {
+  clsid: string;
+  topic: string;
+  tags: string[];
+}
+
+export interface TestControl {
+  /** data back to the seed; sessions, faults, subscriptions, pushes and log cleared; broker normal and running */
+  reset(): void;
+  fault(spec: FaultSpec): void;
+  clearFaults(): void;
+  log(): RequestLogEntry[];
+  clearLog(): void;
+  /** expires every session, or the one given; returns how many */
+  expireSessions(clsid?: string): number;
+  /** a new session for the user, without the password */
+  login(username: string): string;
+  /** sets a tag (by full name or id) and publishes it as a point write does */
+  setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
+  brokerMode(mode: Partial<BrokerMode>): BrokerMode;
+  /** cuts every broker connection; returns how many */
+  dropBrokerClients(): number;
+  /** refuses new broker connections and cuts the open ones */
+  stopBroker(): number;
+  startBroker(): void;
+  /** which resource version the update check offers (null = none) */
+  setUpdate(offer: { version?: string | null; backslashes?: boolean }): UpdateOffer;
+  /** sends to one push client id (kept until it connects) or to all connected ones; returns the streams reached */
+  push(message: PushMessage & { clientid?: string }): number;
+  pushMessages(clientid?: string): StoredPush[];
+  subscriptions(): AnnouncedTopic[];
+}
+
+export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
+  const { store, broker, push } = ctx;
+  return {
+    reset() {
+      store.reset();
+      faults.clear();
+      log.clear();
+      push.reset();
+      broker.resetMode();
+      broker.start();
+    },
+    fault: (spec) => faults.add(spec),
+    clearFaults: () => faults.clear(),
+    log: () => log.list(),
+    clearLog: () => log.clear(),
+    expireSessions: (clsid) => store.expireSessions(clsid),
+    login(username) {
+      const user = store.findUser(username);
+      if (!user) throw new Error(`no user ${username}`);
+      return store.createSession(user).id;
+    },
+    async setTag(fullNameOrId, v) {
+      const result = await writeTagValue(ctx, String(fullNameOrId), v);
+      if (!result.ok) throw new Error(`${fullNameOrId}: ${result.msg}`);
+      return { value: result.value, topics: result.topics };
+    },
+    brokerMode(mode) {
+      if (mode.anonymous !== undefined) broker.mode.anonymous = mode.anonymous;
+      if (mode.wrongPassword !== undefined) broker.mode.wrongPassword = mode.wrongPassword;
+      return { ...broker.mode };
+    },
+    dropBrokerClients: () => broker.dropClients(),
+    stopBroker: () => broker.stop(),
+    startBroker: () => broker.start(),
+    setUpdate(offer) {
+      if (offer.version !== undefined) store.update.version = offer.version;
+      if (offer.backslashes !== undefined) store.update.backslashes = offer.backslashes;
+      return { ...store.update };
+    },
+    push(message) {
+      const { clientid, ...rest } = message;
+      return push.send({ ...rest, content: String(rest.content ?? '') }, clientid || undefined);
+    },
+    pushMessages: (clientid) => push.list(clientid),
+    subscriptions() {
+      const out: AnnouncedTopic[] = [];
+      for (const [clsid, topics] of store.subscriptions) {
+        for (const [topic, tags] of topics) out.push({ clsid, topic, tags: [...tags] });
+      }
+      return out;
+    },
+  };
+}
+
+export function registerTestRoutes(ctx: ServerContext, control: TestControl): void {
+  const { app } = ctx;
+  const post = (path: string, run: (body: Record<string, unknown>) => Envelope | Promise<Envelope>) =>
+    app.post(`${TEST_PREFIX}${path}`, async (req, reply: FastifyReply) => {
+      try {
+        return sendEnvelope(reply, await run(fieldsOf(req.body)));
+      } catch (err) {
+        return sendEnvelope(reply, fail(err instanceof Error ? err.message : String(err)));
+      }
+    });
+  const get = (path: string, run: (query: Record<string, unknown>) => Envelope) =>
+    app.get(`${TEST_PREFIX}${path}`, (req, reply) => sendEnvelope(reply, run(fieldsOf(req.query))));
+
+  post('/reset', () => {
+    control.reset();
+    return ok();
+  });
+  post('/fault', (body) => {
+    control.fault(body as unknown as FaultSpec);
+    return ok();
+  });
+  post('/faults/clear', () => {
+    control.clearFaults();
+    return ok();
+  });
+  get('/log', () => ok(control.log()));
+  post('/log/clear', () => {
+    control.clearLog();
+    return ok();
+  });
+  post('/sessions/expire', (body) => ok(control.expireSessions(field(body, 'clsid'))));
+  post('/login', (body) => ok(control.login(field(body, 'username') ?? '')));
+  post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
+  post('/broker', (body) => {
+    const mode: Partial<BrokerMode> = {};
+    if (typeof body.anonymous === 'boolean') mode.anonymous = body.anonymous;
+    if (typeof body.wrongPassword === 'boolean') mode.wrongPassword = body.wrongPassword;
+    return ok(control.brokerMode(mode));
+  });
+  post('/broker/drop', () => ok(control.dropBrokerClients()));
+  post('/broker/stop', () => ok(control.stopBroker()));
+  post('/broker/start', () => {
+    control.startBroker();
+    return ok();
+  });
+  post('/update', (body) => {
+    const offer: { version?: string | null; backslashes?: boolean } = {};
+    if (body.version === null || typeof body.version === 'string') offer.version = body.version;
+    if (typeof body.backslashes === 'boolean') offer.backslashes = body.backslashes;
+    return ok(control.setUpdate(offer));
+  });
+  post('/push', (body) => {
+    const message: PushMessage & { clientid?: string } = { content: field(body, 'content') ?? '' };
+    const title = field(body, 'title');
+    const clientid = field(body, 'clientid');
+    if (title !== undefined) message.title = title;
+    if (body.payload !== undefined) message.payload = body.payload;
+    if (clientid) message.clientid = clientid;
+    return ok(control.push(message));
+  });
+  get('/push', (query) => ok(control.pushMessages(field(query, 'clientid'))));
+  get('/subscriptions', () => ok(control.subscriptions()));
+}

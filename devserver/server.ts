@@ -1,0 +1,175 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyRequest } from 'fastify';
+import { Broker } from './broker.ts';
+import { createTestControl, registerTestRoutes, type TestControl } from './control.ts';
+import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
+import { PushHub } from './push.ts';
+import { registerGraphRoutes } from './routes/graph.ts';
+import { registerLoginRoutes } from './routes/login.ts';
+import { registerPushRoutes } from './routes/push.ts';
+import { registerRealtimeRoutes } from './routes/realtime.ts';
+import { registerUpdateRoutes } from './routes/update.ts';
+import { loadSeed, Store } from './store.ts';
+import { FaultBook, pathOf, RequestLog } from './testing.ts';
+
+export type { TestControl } from './control.ts';
+
+export interface DevServerOptions {
+  /** 0 = any free port; default 8080 */
+  port?: number;
+  /** default 127.0.0.1 */
+  host?: string;
+  /** built client to serve at "/", absolute or relative to the repository root; default "dist" */
+  staticDir?: string;
+  /** seed data, absolute or relative to the repository root; default devserver/data/demo.json */
+  dataFile?: string;
+  quiet?: boolean;
+  /** idle time after which a session is gone; default 30 minutes */
+  sessionTtlMs?: number;
+  /** broker credentials, overriding the seed's */
+  brokerUser?: string;
+  brokerPassword?: string;
+}
+
+export interface DevServer {
+  /** e.g. http://127.0.0.1:8080 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** the same operations as the /__test/ paths */
+  control: TestControl;
+}
+
+const REPO_ROOT = resolve(import.meta.dirname, '..');
+const DEFAULT_SESSION_TTL_MS = 30 * 60 * 1000;
+const CORS_HEADERS = 'apptype, ispad, clsid, content-type';
+const CORS_METHODS = 'POST, GET, OPTIONS';
+
+/** Form decoding with repeated fields kept as lists, as @fastify/formbody does. */
+export function decodeForm(text: string): Fields {
+  const out: Fields = {};
+  for (const [k, v] of new URLSearchParams(text)) {
+    const prev = out[k];
+    out[k] = prev === undefined ? v : Array.isArray(prev) ? [...prev, v] : [prev, v];
+  }
+  return out;
+}
+
+/** Some app requests are labelled JSON but carry form fields, so JSON falls back to form decoding. */
+function jsonOrForm(_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) {
+  const text = typeof body === 'string' ? body : body.toString('utf8');
+  if (text.trim() === '') return done(null, {});
+  try {
+    done(null, JSON.parse(text));
+  } catch {
+    done(null, decodeForm(text));
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const quiet = opts.quiet ?? false;
+  const seed = await loadSeed(resolve(REPO_ROOT, opts.dataFile ?? 'devserver/data/demo.json'), {
+    brokerUser: opts.brokerUser,
+    brokerPassword: opts.brokerPassword,
+  });
+  const store = new Store(seed, opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS);
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const broker = await Broker.create(() => store.broker);
+  const push = new PushHub();
+  let listenPort = 0;
+  const ctx: ServerContext = { app, store, broker, push, port: () => listenPort };
+  const faults = new FaultBook();
+  const log = new RequestLog(2000);
+  const control = createTestControl(ctx, faults, log);
+
+  await app.register(formbody);
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, jsonOrForm);
+  // sendBeacon and some keep-alive requests arrive as text/plain
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, jsonOrForm);
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = headerText(req, 'origin');
+    reply.header('Access-Control-Allow-Origin', origin ?? '*');
+    if (origin) reply.header('Vary', 'Origin');
+    reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
+    reply.header('Access-Control-Allow-Methods', CORS_METHODS);
+  });
+  app.options('*', (_req, reply) => reply.header('Access-Control-Max-Age', '600').code(204).send());
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.routeOptions.config.api) return;
+    log.record(req);
+    const action = faults.take(pathOf(req.url), req.routeOptions.url);
+    if (!action) return;
+    if (action.delayMs > 0) await sleep(action.delayMs);
+    if (action.kind === 'status') {
+      reply.code(action.status).type('text/plain;charset=utf-8').send(`forced status ${action.status}`);
+      return reply;
+    }
+    if (action.kind === 'envelope') {
+      sendEnvelope(reply, action.envelope);
+      return reply;
+    }
+  });
+
+  if (!quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${req.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  registerLoginRoutes(ctx);
+  registerRealtimeRoutes(ctx);
+  registerUpdateRoutes(ctx);
+  registerGraphRoutes(ctx);
+  registerPushRoutes(ctx);
+  registerTestRoutes(ctx, control);
+
+  const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');
+  if (existsSync(staticRoot)) {
+    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', index: 'index.html', list: false, cacheControl: false });
+  } else if (!quiet) {
+    console.warn(`devserver: ${staticRoot} does not exist; build the client first (npm run build)`);
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'POST') return reply.code(404).type(JSON_TYPE).send(envelopeText(fail('接口不存在', 404)));
+    return reply.code(404).type('text/plain;charset=utf-8').send('Not Found');
+  });
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500 && !quiet) console.error(err);
+    return reply
+      .code(status)
+      .type(JSON_TYPE)
+      .send(envelopeText(fail(status >= 500 ? '服务器内部错误' : '请求格式错误', status)));
+  });
+
+  broker.attach(app.server);
+  await app.listen({ port: opts.port ?? 8080, host });
+  listenPort = (app.server.address() as AddressInfo).port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${listenPort}`,
+    port: listenPort,
+    control,
+    close() {
+      closing ??= (async () => {
+        push.close();
+        await broker.close();
+        await app.close();
+      })();
+      return closing;
+    },
+  };
+}

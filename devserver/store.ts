@@ -1,0 +1,370 @@
+import { readFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { findTabPage } from './catalogue.ts';
+import { hashDigest, md5Hex, type PasswordHash } from './passwords.ts';
+
+// The whole server state lives here, seeded from the demo data file. Route modules
+// read and change it only through this class, so a new area (hubs, rooms, scenes...)
+// adds its records to the seed, its collections below and a reset line.
+
+export type Id = number | string;
+export type TagValue = boolean | number | string | null;
+export type TagType = 'folder' | 'bool' | 'number' | 'text';
+
+export interface Membership {
+  projectId: Id;
+  /** "SysAdmin", "ProjAdmin" or any other text for an ordinary user */
+  role: string;
+  viewId?: Id | null;
+}
+
+export interface User extends PasswordHash {
+  username: string;
+  phone?: string;
+  nickName?: string;
+  defaultProjectId: Id | null;
+  projects: Membership[];
+}
+
+export interface TabRecord {
+  appMainTabId: Id;
+  appMainTabName: string;
+  appMainTabIcon: string;
+  appMainSubpage: string;
+  appMainSubpageId: string;
+  appMainSubpageName: string;
+}
+
+export interface View {
+  id: Id;
+  name: string;
+}
+
+export interface Project {
+  id: Id;
+  name: string;
+  title?: string;
+  /** pairs "key=value" joined by ";", e.g. "projectTheme=light;region=..." */
+  param: string;
+  descr?: string;
+  icon?: string;
+  views: View[];
+  tabs: TabRecord[];
+}
+
+export interface Tag {
+  id: Id;
+  projectId?: Id;
+  path: string;
+  name: string;
+  type: TagType;
+  value?: TagValue;
+}
+
+export interface Session {
+  id: string;
+  username: string;
+  createdAt: number;
+  lastSeen: number;
+  token?: string;
+  clientid?: string;
+  appid?: string;
+}
+
+export interface UpdateOffer {
+  /** resource version the update check offers; null = nothing newer */
+  version: string | null;
+  /** write the package path with backslashes, as some servers do */
+  backslashes: boolean;
+}
+
+export interface BrokerSettings {
+  username: string;
+  password: string;
+}
+
+/** The seed after loading: passwords already hashed, tabs expanded. */
+export interface Seed {
+  broker: BrokerSettings;
+  update: UpdateOffer;
+  projects: Project[];
+  users: User[];
+  tags: Tag[];
+}
+
+export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
+
+const ROLE_RANK: Record<string, number> = { SysAdmin: 3, ProjAdmin: 2 };
+const rank = (role: string): number => ROLE_RANK[role] ?? 1;
+
+export const sameId = (a: Id | null | undefined, b: Id | null | undefined): boolean =>
+  a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+export const fullTagName = (tag: Tag): string => `${tag.path}/${tag.name}`;
+
+/** Value of one key in a "k=v;k=v" text; "" when absent. */
+export function paramValue(param: string | undefined, key: string): string {
+  for (const piece of (param ?? '').split(';')) {
+    const parts = piece.split('=');
+    if (parts[0] === key && parts.length > 1) return parts[1] ?? '';
+  }
+  return '';
+}
+
+export class Store {
+  users = new Map<string, User>();
+  projects: Project[] = [];
+  tags: Tag[] = [];
+  sessions = new Map<string, Session>();
+  /** session id → announced topic → full tag names it carries */
+  subscriptions = new Map<string, Map<string, string[]>>();
+  /** username → the project the server treats as the user's current one */
+  currentProject = new Map<string, string>();
+  update: UpdateOffer = { version: null, backslashes: false };
+  broker: BrokerSettings = { username: '', password: '' };
+
+  constructor(
+    private readonly seed: Seed,
+    readonly sessionTtlMs: number,
+  ) {
+    this.reset();
+  }
+
+  reset(): void {
+    const copy = structuredClone(this.seed);
+    this.users = new Map(copy.users.map((u) => [u.username, u]));
+    this.projects = copy.projects;
+    this.tags = copy.tags;
+    this.update = copy.update;
+    this.broker = copy.broker;
+    this.sessions.clear();
+    this.subscriptions.clear();
+    this.currentProject.clear();
+  }
+
+  // ---- users and sessions ----
+
+  /** Users sign in with their user name or their phone number. */
+  findUser(nameOrPhone: string | undefined): User | undefined {
+    if (!nameOrPhone) return undefined;
+    return this.users.get(nameOrPhone) ?? [...this.users.values()].find((u) => u.phone === nameOrPhone);
+  }
+
+  createSession(user: User, extra: Pick<Session, 'token' | 'clientid' | 'appid'> = {}): Session {
+    const now = Date.now();
+    const session: Session = { id: randomBytes(16).toString('hex'), username: user.username, createdAt: now, lastSeen: now };
+    for (const [k, v] of Object.entries(extra)) if (v) session[k as 'token' | 'clientid' | 'appid'] = v;
+    this.sessions.set(session.id, session);
+    return session;
+  }
+
+  /** The session for an id when it is known and not idle too long; using it keeps it alive. */
+  liveSession(id: string | undefined, now = Date.now()): Session | undefined {
+    if (!id) return undefined;
+    const session = this.sessions.get(id);
+    if (!session) return undefined;
+    if (now - session.lastSeen > this.sessionTtlMs) {
+      this.sessions.delete(id);
+      return undefined;
+    }
+    session.lastSeen = now;
+    return session;
+  }
+
+  /** Logout: the session and what it announced go away. */
+  endSession(id: string): boolean {
+    this.subscriptions.delete(id);
+    return this.sessions.delete(id);
+  }
+
+  /** Expiry keeps announced topics: clients stay subscribed at the broker across a re-login. */
+  expireSessions(id?: string): number {
+    if (id) return this.sessions.delete(id) ? 1 : 0;
+    const n = this.sessions.size;
+    this.sessions.clear();
+    return n;
+  }
+
+  userOf(session: Session): User | undefined {
+    return this.users.get(session.username);
+  }
+
+  // ---- projects and roles ----
+
+  project(id: Id | null | undefined): Project | undefined {
+    return this.projects.find((p) => sameId(p.id, id));
+  }
+
+  membership(user: User, projectId: Id | null | undefined): Membership | undefined {
+    return user.projects.find((m) => sameId(m.projectId, projectId));
+  }
+
+  roleIn(user: User, projectId: Id | null | undefined): string | undefined {
+    return this.membership(user, projectId)?.role;
+  }
+
+  maxRole(user: User): string {
+    let best = 'User';
+    for (const m of user.projects) if (rank(m.role) > rank(best)) best = m.role;
+    return best;
+  }
+
+  projectsOf(user: User): Project[] {
+    return user.projects.map((m) => this.project(m.projectId)).filter((p): p is Project => p !== undefined);
+  }
+
+  /** The user's current project: the last one chosen, else the default, else the first. */
+  currentProjectOf(user: User): Project | undefined {
+    const mine = this.projectsOf(user);
+    const chosen = this.currentProject.get(user.username);
+    return (
+      mine.find((p) => sameId(p.id, chosen)) ?? mine.find((p) => sameId(p.id, user.defaultProjectId)) ?? mine[0]
+    );
+  }
+
+  chooseProject(user: User, projectId: Id): void {
+    this.currentProject.set(user.username, String(projectId));
+  }
+
+  // ---- tags ----
+
+  findTag(idOrFullName: Id): Tag | undefined {
+    const key = String(idOrFullName);
+    return this.tags.find((t) => String(t.id) === key) ?? this.tags.find((t) => fullTagName(t) === key);
+  }
+
+  /** A device folder is written through its "switch" point. */
+  writeTarget(tag: Tag): Tag | undefined {
+    if (tag.type !== 'folder') return tag;
+    const folder = fullTagName(tag);
+    return this.tags.find((t) => t.path === folder && t.name === 'switch' && t.type !== 'folder');
+  }
+
+  // ---- real-time announcements ----
+
+  announce(sessionId: string, topic: string, tags: string[]): void {
+    let topics = this.subscriptions.get(sessionId);
+    if (!topics) {
+      topics = new Map();
+      this.subscriptions.set(sessionId, topics);
+    }
+    topics.set(topic, tags);
+  }
+
+  withdraw(sessionId: string, topic: string): boolean {
+    const topics = this.subscriptions.get(sessionId);
+    const had = topics?.delete(topic) ?? false;
+    if (topics && topics.size === 0) this.subscriptions.delete(sessionId);
+    return had;
+  }
+
+  /** Every announced topic (of any session) that carries this full tag name. */
+  topicsCarrying(fullName: string): string[] {
+    const out = new Set<string>();
+    for (const topics of this.subscriptions.values()) {
+      for (const [topic, tags] of topics) if (tags.includes(fullName)) out.add(topic);
+    }
+    return [...out];
+  }
+}
+
+/** Turns a written value into the tag's own type; undefined when it does not fit. */
+export function coerceTagValue(tag: Tag, raw: unknown): TagValue | undefined {
+  switch (tag.type) {
+    case 'bool':
+      if (typeof raw === 'boolean') return raw;
+      if (raw === 1 || raw === '1' || raw === 'true') return true;
+      if (raw === 0 || raw === '0' || raw === 'false') return false;
+      return undefined;
+    case 'number': {
+      if (typeof raw === 'boolean') return raw ? 1 : 0;
+      if (raw === null || raw === undefined || (typeof raw === 'string' && raw.trim() === '')) return undefined;
+      const n = typeof raw === 'number' ? raw : Number(raw);
+      return Number.isFinite(n) ? n : undefined;
+    }
+    case 'text':
+      return raw === null || raw === undefined ? '' : String(raw);
+    default:
+      return undefined;
+  }
+}
+
+// ---- seed loading ----
+
+interface RawSeedUser extends Partial<PasswordHash> {
+  username: string;
+  phone?: string;
+  nickName?: string;
+  /** plain demo password; hashed at load, never kept */
+  seedPassword?: string;
+  defaultProjectId?: Id | null;
+  projects?: Membership[];
+}
+
+interface RawSeedTab extends Partial<TabRecord> {
+  /** a tab page window id of the catalogue, expanded into the three page fields */
+  page?: string;
+}
+
+interface RawSeed {
+  broker?: Partial<BrokerSettings>;
+  update?: Partial<UpdateOffer>;
+  projects?: (Omit<Project, 'tabs' | 'views'> & { tabs?: RawSeedTab[]; views?: View[] })[];
+  users?: RawSeedUser[];
+  tags?: Tag[];
+}
+
+function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
+  const variant = raw.page ? findTabPage(raw.page) : undefined;
+  if (raw.page && !variant) throw new Error(`demo data: project ${projectId}: unknown tab page ${raw.page}`);
+  const tab: TabRecord = {
+    appMainTabId: raw.appMainTabId ?? '',
+    appMainTabName: raw.appMainTabName ?? '',
+    appMainTabIcon: raw.appMainTabIcon ?? '',
+    appMainSubpage: raw.appMainSubpage ?? variant?.url ?? '',
+    appMainSubpageId: raw.appMainSubpageId ?? variant?.id ?? '',
+    appMainSubpageName: raw.appMainSubpageName ?? variant?.name ?? '',
+  };
+  if (!tab.appMainSubpage || !tab.appMainSubpageId) throw new Error(`demo data: project ${projectId}: tab without a page`);
+  return tab;
+}
+
+export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string; brokerPassword?: string } = {}) {
+  const users: User[] = [];
+  for (const u of raw.users ?? []) {
+    if (!u.username) throw new Error('demo data: a user without username');
+    let secret: PasswordHash;
+    if (u.seedPassword !== undefined) secret = await hashDigest(md5Hex(u.seedPassword));
+    else if (u.salt && u.hash) secret = { salt: u.salt, hash: u.hash };
+    else throw new Error(`demo data: user ${u.username} has neither seedPassword nor salt and hash`);
+    const user: User = {
+      username: u.username,
+      defaultProjectId: u.defaultProjectId ?? null,
+      projects: u.projects ?? [],
+      ...secret,
+    };
+    if (u.phone) user.phone = u.phone;
+    if (u.nickName) user.nickName = u.nickName;
+    users.push(user);
+  }
+  const seed: Seed = {
+    broker: {
+      username: overrides.brokerUser ?? raw.broker?.username ?? 'qnbroker',
+      password: overrides.brokerPassword ?? raw.broker?.password ?? 'qn-dev-secret',
+    },
+    update: { version: raw.update?.version ?? null, backslashes: raw.update?.backslashes ?? false },
+    projects: (raw.projects ?? []).map((p) => ({
+      ...p,
+      views: p.views ?? [],
+      tabs: (p.tabs ?? []).map((t) => expandTab(t, p.id)),
+    })),
+    users,
+    tags: raw.tags ?? [],
+  };
+  return seed;
+}
+
+export async function loadSeed(file: string, overrides: { brokerUser?: string; brokerPassword?: string } = {}) {
+  const raw = JSON.parse(await readFile(file, 'utf8')) as RawSeed;
+  return prepareSeed(raw, overrides);
+}

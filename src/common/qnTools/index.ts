@@ -1,0 +1,42 @@
+// The tool set of every window, gathered in one object.
+import { initCommonParam } from '../app.ts';
+import {
+  initPageFramework,
+  initStatusBarBackground,
+  isIphoneX,
+  loadThemeCSS,
+  removeThemeCSS,
+  solveInfluenceOfSoftKeyboard,
+} from './chrome.ts';
+import { closePopup, normalizeHref, toGraph, toGraphPage, toLogin, toPage, toPageByParam } from './navigation.ts';
+import { ajaxErrorFun, ajaxErrorFunFull, getTabList, getViewIdByUserParam, post, responseFilter } from './requests.ts';
+import { cheanCommonParam, cleanCommonPage, getParaValue, setProjectParam } from './state.ts';
+
+export const qnTools = {
+  toPage,
+  toPageByParam,
+  toLogin,
+  toGraphPage,
+  toGraph,
+  normalizeHref,
+  closePopup,
+  cleanCommonPage,
+  initCommonParam,
+  cheanCommonParam,
+  setProjectParam,
+  getParaValue,
+  initPageFramework,
+  getTabList,
+  getViewIdByUserParam,
+  ajaxErrorFunFull,
+  ajaxErrorFun,
+  responseFilter,
+  post,
+  initStatusBarBackground,
+  loadThemeCSS,
+  removeThemeCSS,
+  isIphoneX,
+  solveInfluenceOfSoftKeyboard,
+};
+
+export type QnTools = typeof qnTools;

@@ -1,0 +1,81 @@
+// Records exchanged with the platform server, named as the server names them.
+
+/** The JSON reply of almost every server path. */
+export interface ReplyEnvelope<T = unknown> {
+  success: boolean;
+  object?: T;
+  msg?: string;
+  /** Read by the reply filter; a numeric text counts the same as the number. */
+  code?: number | string;
+}
+
+/** One bottom tab of the main window, in display order. */
+export interface TabRecord {
+  appMainTabId: string;
+  appMainTabName: string;
+  /** "#" and a glyph name. */
+  appMainTabIcon: string;
+  /** Address of the tab page, relative to the main window's page. */
+  appMainSubpage: string;
+  /** Window id of the tab page, from the tab page catalogue. */
+  appMainSubpageId: string;
+  appMainSubpageName: string;
+}
+
+/** "SysAdmin", "ProjAdmin", or any other text for an ordinary user. */
+export type RoleType = string;
+
+export interface ProjectRecord {
+  id: string | number;
+  name: string;
+  title?: string;
+  /** key=value pairs separated by ";", among them projectTheme. */
+  param?: string;
+  descr?: string;
+  icon?: string;
+}
+
+export interface ProjectMenuRecord {
+  projectId?: string | number;
+  projectName?: string;
+  projectTitle?: string;
+  projectTheme?: string;
+  maxRoleType?: RoleType;
+  loginUserRoleType?: RoleType;
+  userProjects?: ProjectRecord[];
+}
+
+export interface ViewRecord {
+  id: string | number;
+  name: string;
+}
+
+/** What "/admin/websocket/getWebSocketParam" answers: where and how to reach the broker. */
+export interface BrokerParamRecord {
+  host: string;
+  port: number | string;
+  username?: string;
+  /** Base64 text. */
+  password?: string;
+  sslenable?: string;
+  clsid?: string;
+}
+
+/** One element of the JSON array a real-time message carries. */
+export interface RealtimeItem {
+  tag: string;
+  v: unknown;
+}
+
+/** What a graph window is opened with. */
+export interface GraphPageParams {
+  graphId?: string;
+  showType?: string;
+  defaultBkColor?: string;
+  isZoom?: string;
+  labelRunParamVal?: string;
+  isShowUnlockScreenBtn?: string;
+  isCloseChildPage?: boolean;
+  pageBackPageId?: string;
+  [extra: string]: unknown;
+}

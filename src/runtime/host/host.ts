@@ -1,0 +1,285 @@
+// The shell document: owns the windows and draws what belongs to the system (toasts and
+// alerts of the system, its waiting indicator, the splash screen and the status bar).
+import { createDialogs } from '../dialogs.ts';
+import { readSettings, type RuntimeSettings } from '../settings.ts';
+import type {
+  CreateOptions,
+  DeviceFacts,
+  Dialogs,
+  Extras,
+  HideAnimation,
+  ShowAnimation,
+  WindowStyle,
+} from '../types.ts';
+import { CredentialStore } from './credentials.ts';
+import { WindowManager, type WindowEventName, type WinRec } from './windows.ts';
+
+export interface WindowInfo {
+  id: string;
+  url: string;
+  visible: boolean;
+  displayed: boolean;
+  isLaunch: boolean;
+  openerId: string | null;
+  parentId: string | null;
+  children: string[];
+}
+
+export interface HostApi {
+  readonly settings: RuntimeSettings;
+  readonly device: DeviceFacts;
+  readonly system: Dialogs;
+  /** Address of the app's root folder (where the host page lies). */
+  readonly appRoot: string;
+  /** Immersive status-bar height in px (0 when the app does not draw under it). */
+  readonly statusBarHeight: number;
+  idOf(win: Window): string | null;
+  pageReady(win: Window): void;
+  create(url: string, id: string, style: WindowStyle, extras: Extras, opts: CreateOptions): string;
+  info(id: string): WindowInfo | null;
+  extras(id: string): Extras | null;
+  launchId(): string;
+  topId(): string | null;
+  displayedIds(): string[];
+  allIds(): string[];
+  show(id: string, animation?: ShowAnimation, duration?: number): void;
+  hide(id: string, animation?: HideAnimation, duration?: number): void;
+  close(id: string, animation?: HideAnimation, duration?: number): void;
+  reload(id: string): void;
+  loadURL(id: string, url: string): void;
+  append(parentId: string, childId: string): void;
+  setStyle(id: string, style: WindowStyle): void;
+  onWindow(id: string, name: WindowEventName, fn: () => void): void;
+  fire(id: string, name: string, payload: unknown): boolean;
+  setUnload(id: string, fn: (() => unknown) | null): void;
+  setBack(id: string, fn: (() => unknown) | null): void;
+  back(): void;
+  credentials: { get(name: string): string | null; set(name: string, value: string): Promise<void>; remove(name: string): Promise<void> };
+  closeSplash(): void;
+  setStatusBarBackground(color: string): void;
+  setStatusBarStyle(style: 'light' | 'dark'): void;
+  setFullscreen(on: boolean): void;
+  isFullscreen(): boolean;
+  keepAwake(on: boolean): void;
+  lockOrientation(orientation: 'portrait' | 'landscape' | 'any'): void;
+  quit(): void;
+  restart(): void;
+}
+
+declare global {
+  interface Window {
+    __qnHost?: HostApi;
+  }
+}
+
+function detectDevice(settings: RuntimeSettings): DeviceFacts {
+  const ua = navigator.userAgent;
+  const apple = /iphone|ipad|ipod|macintosh/i.test(ua) && navigator.maxTouchPoints > 0;
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  const tablet = settings.device ? settings.device === 'tablet' : Math.min(w, h) >= 600;
+  const os = settings.os ? settings.os : apple ? 'ios' : 'android';
+  return {
+    isTablet: tablet,
+    osName: os === 'ios' ? 'iOS' : 'Android',
+    screenWidth: w,
+    screenHeight: h,
+    pixelRatio: settings.pixelRatio || window.devicePixelRatio || 1,
+  };
+}
+
+async function boot() {
+  const settings = readSettings(location.search);
+  const device = detectDevice(settings);
+  const stage = document.getElementById('qn-stage')!;
+  const bar = document.getElementById('qn-statusbar')!;
+  const splash = document.getElementById('qn-splash')!;
+  const system = createDialogs(document, 'system');
+  const credentials = new CredentialStore();
+  let loadingWaiting: { close(): void } | null = null;
+  const wm = new WindowManager(stage, (busy) => {
+    if (busy) loadingWaiting = system.showWaiting('正在加载...');
+    else {
+      loadingWaiting?.close();
+      loadingWaiting = null;
+    }
+  });
+  let fullscreen = false;
+  let wakeLock: { release(): Promise<void> } | null = null;
+  const barHeight = settings.statusBarHeight;
+  document.documentElement.style.setProperty('--qn-statusbar-height', `${barHeight}px`);
+
+  const rec = (id: string): WinRec | undefined => wm.windows.get(id);
+  await credentials.open();
+
+  const launchId = settings.appId;
+  const host: HostApi = {
+    settings,
+    device,
+    system,
+    appRoot: new URL('./', document.baseURI).href,
+    statusBarHeight: barHeight,
+    idOf: (win) => wm.recordOf(win)?.id ?? null,
+    pageReady(win) {
+      const r = wm.recordOf(win);
+      if (r) wm.markPageReady(r);
+    },
+    create(url, id, style, extras, opts) {
+      return wm.create(url, id, style, extras, opts).id;
+    },
+    info(id) {
+      const r = rec(id);
+      if (!r) return null;
+      return {
+        id: r.id,
+        url: r.url,
+        visible: r.visible,
+        displayed: wm.isDisplayed(r),
+        isLaunch: r.isLaunch,
+        openerId: r.openerId,
+        parentId: r.parent?.id ?? null,
+        children: r.children.map((c) => c.id),
+      };
+    },
+    extras: (id) => rec(id)?.extras ?? null,
+    launchId: () => launchId,
+    topId: () => wm.top()?.id ?? null,
+    displayedIds: () => wm.displayed().map((r) => r.id),
+    allIds: () => [...wm.windows.keys()],
+    show(id, animation, duration) {
+      const r = rec(id);
+      if (r) wm.show(r, animation, duration);
+    },
+    hide(id, animation, duration) {
+      const r = rec(id);
+      if (r) wm.hide(r, animation, duration);
+    },
+    close(id, animation, duration) {
+      const r = rec(id);
+      if (r) void wm.close(r, animation, duration);
+    },
+    reload(id) {
+      const r = rec(id);
+      if (r) wm.reload(r);
+    },
+    loadURL(id, url) {
+      const r = rec(id);
+      if (r) wm.loadURL(r, url);
+    },
+    append(parentId, childId) {
+      const p = rec(parentId);
+      const c = rec(childId);
+      if (p && c) wm.append(p, c);
+    },
+    setStyle(id, style) {
+      const r = rec(id);
+      if (r) wm.setStyle(r, style);
+    },
+    onWindow(id, name, fn) {
+      const r = rec(id);
+      if (r) wm.on(r, name, fn);
+    },
+    fire: (id, name, payload) => wm.deliver(id, name, payload),
+    setUnload(id, fn) {
+      const r = rec(id);
+      if (r) r.unload = fn;
+    },
+    setBack(id, fn) {
+      const r = rec(id);
+      if (r) r.back = fn;
+    },
+    back() {
+      const top = wm.displayed().find((r) => !r.parent);
+      if (!top) return;
+      let result: unknown;
+      try {
+        result = top.back?.();
+      } catch (err) {
+        console.error('back handler failed', err);
+      }
+      if (result === false || top.isLaunch) return;
+      void wm.close(top, 'auto', 200);
+    },
+    credentials: {
+      get: (name) => credentials.get(name),
+      set: (name, value) => credentials.set(name, value),
+      remove: (name) => credentials.remove(name),
+    },
+    closeSplash() {
+      if (splash.hidden) return;
+      splash.classList.add('qn-gone');
+      setTimeout(() => {
+        splash.hidden = true;
+      }, 250);
+    },
+    setStatusBarBackground(color) {
+      bar.style.background = color;
+    },
+    setStatusBarStyle(style) {
+      bar.dataset.style = style;
+    },
+    setFullscreen(on) {
+      fullscreen = on;
+      bar.hidden = on;
+      // The browser allows full screen only from a tap; outside of one the bar just hides.
+      if (on && !document.fullscreenElement) document.documentElement.requestFullscreen?.().catch(() => undefined);
+      if (!on && document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+    },
+    isFullscreen: () => fullscreen,
+    keepAwake(on) {
+      const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
+      if (on && !wakeLock && nav.wakeLock) {
+        nav.wakeLock.request('screen').then(
+          (lock) => {
+            wakeLock = lock;
+          },
+          () => undefined,
+        );
+      } else if (!on && wakeLock) {
+        void wakeLock.release();
+        wakeLock = null;
+      }
+    },
+    lockOrientation(orientation) {
+      const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+      // Browsers lock the orientation only in full screen; elsewhere this is a no-op.
+      if (orientation === 'any') o.unlock?.();
+      else o.lock?.(orientation).catch(() => undefined);
+    },
+    quit() {
+      for (const r of [...wm.windows.values()]) if (!r.isLaunch) void wm.close(r, 'none', 0);
+      const launch = rec(launchId);
+      if (launch) launch.frame.remove();
+      document.getElementById('qn-quit')!.hidden = false;
+    },
+    restart() {
+      location.reload();
+    },
+  };
+  window.__qnHost = host;
+
+  // The hardware back key: the browser's back button and Escape.
+  history.pushState({ qn: 1 }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ qn: 1 }, '');
+    host.back();
+  });
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') host.back();
+  });
+
+  // The app's pause and resume follow the page's visibility.
+  document.addEventListener('visibilitychange', () => {
+    const name = document.visibilityState === 'hidden' ? 'pause' : 'resume';
+    for (const id of wm.windows.keys()) wm.deliver(id, name, {});
+  });
+
+  document.getElementById('qn-reopen')?.addEventListener('click', () => location.reload());
+
+  const launchUrl = new URL(settings.launchPage, document.baseURI).href;
+  const launch = wm.create(launchUrl, launchId, {}, {}, { isLaunch: true });
+  wm.show(launch, 'none', 0);
+  document.documentElement.dataset.qnHost = 'ready';
+}
+
+void boot();

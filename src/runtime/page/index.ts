@@ -1,0 +1,239 @@
+// The one module a page imports to reach the runtime: its own window, the other windows,
+// named events, the page lifecycle, the stores, dialogs, device facts and the HTTP client.
+import { createDialogs } from '../dialogs.ts';
+import type { HostApi, WindowInfo } from '../host/host.ts';
+import type { WindowEventName } from '../host/windows.ts';
+import type {
+  CreateOptions,
+  DeviceFacts,
+  Dialogs,
+  Extras,
+  HideAnimation,
+  ShowAnimation,
+  WindowStyle,
+} from '../types.ts';
+import * as http from './http.ts';
+
+export type { AjaxErrorType, AjaxOptions, XhrLike } from './http.ts';
+export type { Extras, ShowAnimation, HideAnimation, WindowStyle } from '../types.ts';
+
+function findHost(): HostApi | null {
+  try {
+    return window.parent !== window ? (window.parent.__qnHost ?? null) : null;
+  } catch {
+    return null;
+  }
+}
+
+const found = findHost();
+if (!found) {
+  // A page opened on its own, outside the app: start the app instead.
+  const root = new URL(import.meta.env.BASE_URL, import.meta.url);
+  location.replace(new URL('index.html', root).href);
+  throw new Error('page opened outside the app');
+}
+const host: HostApi = found;
+
+/** A window, addressed by its id; every operation reaches the window manager. */
+export class PageWindow {
+  constructor(readonly id: string) {}
+
+  private info(): WindowInfo | null {
+    return host.info(this.id);
+  }
+  /** False once the window has been closed. */
+  exists(): boolean {
+    return this.info() !== null;
+  }
+  getURL(): string {
+    return this.info()?.url ?? '';
+  }
+  isVisible(): boolean {
+    return this.info()?.visible ?? false;
+  }
+  /** The extras the window was opened with, copied into this page. */
+  get extras(): Extras {
+    const ex = host.extras(this.id);
+    return ex ? structuredClone(ex) : {};
+  }
+  opener(): PageWindow | null {
+    const id = this.info()?.openerId;
+    return id && host.info(id) ? new PageWindow(id) : null;
+  }
+  parent(): PageWindow | null {
+    const id = this.info()?.parentId;
+    return id ? new PageWindow(id) : null;
+  }
+  children(): PageWindow[] {
+    return (this.info()?.children ?? []).map((id) => new PageWindow(id));
+  }
+  show(animation?: ShowAnimation, duration?: number, done?: () => void) {
+    host.show(this.id, animation, duration);
+    if (done) setTimeout(done, duration ?? 0);
+  }
+  hide(animation?: HideAnimation, duration?: number) {
+    host.hide(this.id, animation, duration);
+  }
+  close(animation?: HideAnimation, duration?: number) {
+    host.close(this.id, animation, duration);
+  }
+  reload() {
+    host.reload(this.id);
+  }
+  loadURL(url: string) {
+    host.loadURL(this.id, new URL(url, location.href).href);
+  }
+  append(child: PageWindow) {
+    host.append(this.id, child.id);
+  }
+  setStyle(style: WindowStyle) {
+    host.setStyle(this.id, style);
+  }
+  addEventListener(name: WindowEventName, fn: () => void) {
+    host.onWindow(this.id, name, fn);
+  }
+}
+
+const selfId = host.idOf(window) ?? '';
+const self = new PageWindow(selfId);
+const dialogs = createDialogs(document, 'page');
+
+let readyRun = false;
+const readyQueue: (() => void)[] = [];
+function runReady() {
+  if (readyRun) return;
+  readyRun = true;
+  for (const fn of readyQueue.splice(0)) {
+    try {
+      fn();
+    } catch (err) {
+      console.error('ready handler failed', err);
+    }
+  }
+  host.pageReady(window);
+}
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => queueMicrotask(runReady));
+else queueMicrotask(runReady);
+
+// The immersive layout: the status-bar height travels in the user agent, as a native
+// runtime reports it.
+if (host.statusBarHeight > 0) {
+  const ua = `${navigator.userAgent} QnRuntime/1.0 (Immersed/${host.statusBarHeight})`;
+  Object.defineProperty(navigator, 'userAgent', { get: () => ua, configurable: true });
+}
+
+// Escape in any window is the back key.
+document.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') host.back();
+});
+
+let unloadHandler: (() => unknown) | null = null;
+let unloaded = false;
+function runUnload(): unknown {
+  if (unloaded || !unloadHandler) return undefined;
+  unloaded = true;
+  return unloadHandler();
+}
+// The host runs the handler before it removes the window; a page that navigates or is
+// removed some other way runs it here.
+window.addEventListener('pagehide', () => {
+  try {
+    runUnload();
+  } catch (err) {
+    console.error('unload handler failed', err);
+  }
+});
+
+const STORE_PREFIX = 'qn:';
+
+export const rt = {
+  /** This page's window. */
+  self: (): PageWindow => self,
+  launch: (): PageWindow => new PageWindow(host.launchId()),
+  byId(id: string): PageWindow | null {
+    return host.info(id) ? new PageWindow(id) : null;
+  },
+  top(): PageWindow | null {
+    const id = host.topId();
+    return id ? new PageWindow(id) : null;
+  },
+  displayed: (): PageWindow[] => host.displayedIds().map((id) => new PageWindow(id)),
+  all: (): PageWindow[] => host.allIds().map((id) => new PageWindow(id)),
+
+  /** Creates a window from an address relative to this page (an existing id is returned as it is). */
+  create(url: string, id: string, style: WindowStyle = {}, extras: Extras = {}, opts: CreateOptions = {}): PageWindow {
+    const abs = new URL(url, location.href).href;
+    return new PageWindow(host.create(abs, id, style, structuredClone(extras), { openerId: selfId, ...opts }));
+  },
+
+  /** Sends a named event to a window; an id that no window has drops it. */
+  fire(target: PageWindow | string | null | undefined, name: string, payload: unknown = {}): boolean {
+    if (!target) return false;
+    return host.fire(typeof target === 'string' ? target : target.id, name, payload);
+  },
+  /** Listens for a named event sent to this window; returns the way to stop listening. */
+  on<T = Record<string, unknown>>(name: string, fn: (detail: T) => void): () => void {
+    const listener = (e: Event) => fn((e as CustomEvent<T>).detail);
+    document.addEventListener(name, listener);
+    return () => document.removeEventListener(name, listener);
+  },
+  ready(fn: () => void) {
+    if (readyRun) queueMicrotask(fn);
+    else readyQueue.push(fn);
+  },
+  /** The back key's hook for this window: return false to keep the window open. */
+  onBack(fn: (() => unknown) | null) {
+    host.setBack(selfId, fn);
+  },
+  /** What the back key does, run from a back button of the page. */
+  back() {
+    host.back();
+  },
+  /** The window's one unload handler (a later call replaces it); a returned promise is waited for. */
+  setUnload(fn: (() => unknown) | null) {
+    unloadHandler = fn;
+    host.setUnload(selfId, fn ? runUnload : null);
+  },
+
+  storage: {
+    getItem: (key: string): string | null => localStorage.getItem(STORE_PREFIX + key),
+    setItem: (key: string, value: string) => localStorage.setItem(STORE_PREFIX + key, value),
+    removeItem: (key: string) => localStorage.removeItem(STORE_PREFIX + key),
+    keys(): string[] {
+      const out: string[] = [];
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i);
+        if (k?.startsWith(STORE_PREFIX)) out.push(k.slice(STORE_PREFIX.length));
+      }
+      return out;
+    },
+  },
+  /** The protected credential store (never the key-value store). */
+  credentials: host.credentials,
+
+  /** Dialogs drawn inside this page. */
+  ui: dialogs as Dialogs,
+  /** Dialogs drawn by the system over every window. */
+  system: host.system,
+
+  closeSplash: () => host.closeSplash(),
+  statusBar: {
+    setBackground: (color: string) => host.setStatusBarBackground(color),
+    setStyle: (style: 'light' | 'dark') => host.setStatusBarStyle(style),
+  },
+  setFullscreen: (on: boolean) => host.setFullscreen(on),
+  isFullscreen: () => host.isFullscreen(),
+  device: host.device as DeviceFacts,
+  keepAwake: (on: boolean) => host.keepAwake(on),
+  lockOrientation: (o: 'portrait' | 'landscape' | 'any') => host.lockOrientation(o),
+  quit: () => host.quit(),
+  restart: () => host.restart(),
+  appRoot: host.appRoot,
+  appId: host.settings.appId,
+  appVersion: host.settings.appVersion,
+  serverHost: host.settings.serverHost,
+
+  http,
+};
+
+export type Runtime = typeof rt;

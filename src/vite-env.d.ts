@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly QN_LAUNCH_PAGE?: string;
+  readonly QN_SERVER_HOST?: string;
+  readonly QN_APP_ID?: string;
+  readonly QN_APP_VERSION?: string;
+  readonly QN_STATUSBAR_HEIGHT?: string;
+  readonly QN_DEVICE?: string;
+  readonly QN_OS?: string;
+}

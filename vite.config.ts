@@ -1,0 +1,36 @@
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { defineConfig } from 'vite';
+
+const root = import.meta.dirname;
+
+/** Every screen is its own HTML page; collect them all as build inputs. */
+function htmlPages(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) out.push(...htmlPages(full));
+    else if (name.endsWith('.html')) out.push(full);
+  }
+  return out;
+}
+
+export default defineConfig(({ mode }) => {
+  const pages = [join(root, 'index.html'), ...htmlPages(join(root, 'src'))];
+  // Browser tests add small stand-in pages of their own; they never reach the app build.
+  if (mode === 'e2e') pages.push(...htmlPages(join(root, 'e2e/pages')));
+  const input = Object.fromEntries(pages.map((p) => [relative(root, p).replace(/\.html$/, ''), p]));
+  return {
+    root,
+    base: './',
+    publicDir: false,
+    envPrefix: 'QN_',
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: { input },
+    },
+  };
+});
