@@ -4,7 +4,7 @@ import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvel
 import type { PushMessage, StoredPush } from './push.ts';
 import { writeTagValue } from './routes/realtime.ts';
 import type { TagValue, UpdateOffer } from './store.ts';
-import type { FaultBook, FaultSpec, RequestLog, RequestLogEntry } from './testing.ts';
+import type { FaultBook, ForcedFault, RequestLog, RequestLogEntry } from './testing.ts';
 
 // Levers for tests, callable in-process and over HTTP under /__test/ (JSON bodies,
 // no session, replies in the usual envelope).
@@ -20,7 +20,7 @@ export interface AnnouncedTopic {
 export interface TestControl {
   /** data back to the seed; sessions, faults, subscriptions, pushes and log cleared; broker normal and running */
   reset(): void;
-  fault(spec: FaultSpec): void;
+  fault(fault: ForcedFault): void;
   clearFaults(): void;
   log(): RequestLogEntry[];
   clearLog(): void;
@@ -55,7 +55,7 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       broker.resetMode();
       broker.start();
     },
-    fault: (spec) => faults.add(spec),
+    fault: (f) => faults.add(f),
     clearFaults: () => faults.clear(),
     log: () => log.list(),
     clearLog: () => log.clear(),
@@ -116,7 +116,7 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
     return ok();
   });
   post('/fault', (body) => {
-    control.fault(body as unknown as FaultSpec);
+    control.fault(body as unknown as ForcedFault);
     return ok();
   });
   post('/faults/clear', () => {

@@ -36,7 +36,7 @@ interface Reply {
   status: number;
   headers: Headers;
   text: string;
-  // biome-ignore lint/suspicious/noExplicitAny: replies are inspected field by field
+  // biome-ignore lint/suspicious/noExplicitAny: replies are read field by field
   json: any;
 }
 

@@ -104,8 +104,8 @@ export const fullTagName = (tag: Tag): string => `${tag.path}/${tag.name}`;
 
 /** Value of one key in a "k=v;k=v" text; "" when absent. */
 export function paramValue(param: string | undefined, key: string): string {
-  for (const piece of (param ?? '').split(';')) {
-    const parts = piece.split('=');
+  for (const pair of (param ?? '').split(';')) {
+    const parts = pair.split('=');
     if (parts[0] === key && parts.length > 1) return parts[1] ?? '';
   }
   return '';

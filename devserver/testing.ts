@@ -27,7 +27,7 @@ export class RequestLog {
       const v = headerText(req, h);
       if (v !== undefined) headers[h] = v;
     }
-    const entry: RequestLogEntry = { time: Date.now(), method: req.method, path: pathOf(req.url), headers, body: fieldsOf(req.body) };
+    const entry: RequestLogEntry = { time: Date.now(), method: req.method, path: pathOf(req.url), headers, body: { ...fieldsOf(req.body) } };
     const query = fieldsOf(req.query);
     if (Object.keys(query).length > 0) entry.query = { ...query };
     this.entries.push(entry);
@@ -43,7 +43,7 @@ export class RequestLog {
   }
 }
 
-export interface FaultSpec {
+export interface ForcedFault {
   /** the request path, or the route pattern it matched */
   path: string;
   success?: boolean;
@@ -58,7 +58,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-export interface ActiveFault extends FaultSpec {
+export interface ActiveFault extends ForcedFault {
   remaining: number;
 }
 
@@ -70,11 +70,11 @@ export type FaultAction =
 export class FaultBook {
   private faults: ActiveFault[] = [];
 
-  add(spec: FaultSpec): void {
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) throw new Error('fault needs a path starting with "/"');
-    const times = spec.times ?? 1;
+  add(fault: ForcedFault): void {
+    if (typeof fault.path !== 'string' || !fault.path.startsWith('/')) throw new Error('fault needs a path starting with "/"');
+    const times = fault.times ?? 1;
     if (!Number.isInteger(times) || times < 0) throw new Error('times must be a whole number ≥ 0');
-    this.faults.push({ ...spec, remaining: times === 0 ? Number.POSITIVE_INFINITY : times });
+    this.faults.push({ ...fault, remaining: times === 0 ? Number.POSITIVE_INFINITY : times });
   }
 
   clear(): void {

@@ -62,7 +62,7 @@ const SCRIPT = `
   if (bg && CSS.supports('color', bg)) document.body.style.backgroundColor = bg;
   const unlock = document.getElementById('unlockScreenBtn');
   if (unlock) unlock.addEventListener('click', () => window.parent.postMessage({ qnGraph: 'unlockScreen' }, '*'));
-  document.body.dataset.ready = 'true';
+  document.documentElement.dataset.ready = 'true';
 })();
 `;
 
