@@ -84,9 +84,9 @@ test('the back key closes the window on top; the launch window stays', async ({ 
 });
 
 test('a graph window gets the server page with the session, encoded, without a referrer', async ({ app, page }) => {
-  const store = { ...(await app.sessionStore()), appProjectId: '101' };
+  const store: Record<string, string> = { ...(await app.sessionStore()), appProjectId: '101' };
   const launch = await app.open({ store });
-  const clsid = store.appclsid as string;
+  const clsid = String(store.appclsid);
   await launch.evaluate(() => {
     window.qn.initCommonParam();
     window.qn.qnTools.toGraphPage('showGraphPage', false, {

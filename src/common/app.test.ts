@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeRuntime } from '../runtime/testing/fakeRuntime.ts';
+import type { fakeRuntime } from '../runtime/testing/fakeRuntime.ts';
 
 const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof fakeRuntime> | null }));
 vi.mock('../runtime/page/index.ts', async () => {

@@ -12,7 +12,12 @@ import type {
   WindowStyle,
 } from '../types.ts';
 import { CredentialStore } from './credentials.ts';
+import { createPush, type HostPush, pushSettings } from './push.ts';
+import { createUpdate, type DirHandle, type HostUpdate } from './update.ts';
 import { WindowManager, type WindowEventName, type WinRec } from './windows.ts';
+
+/** The server's graph page, loaded into graph windows. */
+const GRAPH_PAGE_PATH = '/mobile/view/showGraphForApp';
 
 export interface WindowInfo {
   id: string;
@@ -64,6 +69,10 @@ export interface HostApi {
   lockOrientation(orientation: 'portrait' | 'landscape' | 'any'): void;
   quit(): void;
   restart(): void;
+  /** The resource package: installed version, downloads into the private document area, installation. */
+  update: HostUpdate;
+  /** The push module: registration, the server's push channel, local notifications, the badge. */
+  push: HostPush;
 }
 
 declare global {
@@ -113,6 +122,15 @@ async function boot() {
   await credentials.open();
 
   const launchId = settings.appId;
+  const update = createUpdate({
+    appId: settings.appId,
+    appVersion: settings.appVersion,
+    storage: localStorage,
+    // The browser's handles fit DirHandle; its type lib only lacks the folder iterator.
+    root: () => navigator.storage.getDirectory() as Promise<unknown> as Promise<DirHandle>,
+    fetch: (url, init) => fetch(url, init),
+  });
+  const push = createPush({ doc: document, info: pushSettings(), deliver: (id, name, payload) => wm.deliver(id, name, payload) });
   const host: HostApi = {
     settings,
     device,
@@ -255,6 +273,8 @@ async function boot() {
     restart() {
       location.reload();
     },
+    update,
+    push,
   };
   window.__qnHost = host;
 
@@ -275,6 +295,18 @@ async function boot() {
   });
 
   document.getElementById('qn-reopen')?.addEventListener('click', () => location.reload());
+
+  // A server graph page closes its own window (its unlock button, or its answer to
+  // `dispose`). Only a graph window's own frame, from the origin it was loaded from, may ask.
+  window.addEventListener('message', (e) => {
+    const what = (e.data as { qnGraph?: unknown } | null)?.qnGraph;
+    if (what !== 'unlockScreen' && what !== 'disposed') return;
+    const r = [...wm.windows.values()].find((w) => w.iframe.contentWindow === e.source);
+    if (!r || r.isLaunch) return;
+    const url = new URL(r.url);
+    if (url.origin !== e.origin || !url.pathname.endsWith(GRAPH_PAGE_PATH)) return;
+    void wm.close(r, 'none', 0);
+  });
 
   const launchUrl = new URL(settings.launchPage, document.baseURI).href;
   const launch = wm.create(launchUrl, launchId, {}, {}, { isLaunch: true });

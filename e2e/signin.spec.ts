@@ -1,0 +1,245 @@
+import { createHash } from 'node:crypto';
+import type { Frame, Page } from '@playwright/test';
+import type {} from './pages/probe.ts';
+import { type App, expect, LAUNCH_ID, type OpenOptions, test } from './fixtures.ts';
+
+const LOGIN = 'src/admin/loginBasic/login.html';
+const USED = { appLauchFlag: 'true' };
+
+function openApp(app: App, opts: OpenOptions = {}) {
+  return app.open({ launch: LOGIN, ...opts });
+}
+
+async function signIn(login: Frame, username = 'demo', password = 'demo123') {
+  await login.getByPlaceholder('请输入用户名或号码').fill(username);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录' }).click();
+}
+
+const tabBar = (main: Frame) => main.locator('#tabBar');
+const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
+
+/** Opens a probe window over everything, as a screen behind the sign-in would be. */
+async function openProbe(app: App, id = 'probePage', bottom = 0): Promise<Frame> {
+  await app.page.evaluate(
+    ([wid, b]) => {
+      const host = window.__qnHost!;
+      host.create(new URL('e2e/pages/probe.html', host.appRoot).href, wid, { bottom: b }, {}, { autoShow: { animation: 'none', duration: 0 } });
+    },
+    [id, bottom] as const,
+  );
+  const probe = await app.window(id);
+  await probe.evaluate(() => window.qn.initCommonParam());
+  return probe;
+}
+
+test('first launch: the guide, its last slide, then the sign-in form with the store reset', async ({ app, page }) => {
+  const launch = await openApp(app);
+  const guide = await app.window('guidePage');
+  await expect(page.locator('#qn-splash')).toBeHidden();
+  // The back key changes nothing while the guide is shown.
+  await page.keyboard.press('Escape');
+  await expect(frameOf(page, 'guidePage')).toBeVisible();
+  const start = guide.getByRole('button', { name: '立即体验' });
+  for (let i = 0; i < 2; i++) {
+    await page.mouse.move(300, 400);
+    await page.mouse.down();
+    await page.mouse.move(60, 400, { steps: 6 });
+    await page.mouse.up();
+  }
+  await expect(start).toBeInViewport();
+  await start.click();
+  await expect(frameOf(page, 'guidePage')).toHaveCount(0);
+  await expect(launch.getByRole('button', { name: '登录' })).toBeVisible();
+  const store = await launch.evaluate(() => ({
+    flag: localStorage.getItem('qn:appLauchFlag'),
+    tabs: localStorage.getItem('qn:appMainSubpageIds'),
+  }));
+  expect(store).toEqual({ flag: 'true', tabs: '[]' });
+  await expect.poll(() => app.server.control.log().some((r) => r.path === '/mobile/update/getAppUpdateUrl')).toBe(true);
+});
+
+test('a wrong password shows the server message and keeps nobody signed in', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await expect(page.locator('#qn-splash')).toBeHidden();
+  await signIn(launch, 'demo', 'wrong');
+  await expect(launch.locator('[data-qn-toast="page"]')).toHaveText('用户名或密码错误');
+  expect(await launch.evaluate(() => [localStorage.getItem('qn:appToken'), localStorage.getItem('qn:appclsid')])).toEqual(['', '']);
+  await expect(frameOf(page, 'mainPage')).toHaveCount(0);
+});
+
+test('sign in opens the main window with the server tabs; taps switch, refresh and return to the main window', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  const main = await app.window('mainPage');
+  await expect(tabBar(main).getByRole('button')).toHaveText(['首页', '房间', '功能', '信息', '设置']);
+  await expect(tabBar(main).locator('#defaultTab')).toHaveAttribute('name', 'homeForBasicPage');
+  await expect(frameOf(page, 'homeForBasicPage')).toBeVisible();
+  await expect(frameOf(page, 'roomFrameForCommonPage')).toBeHidden();
+  const sent = app.server.control.log().find((r) => r.path === '/mobile/login/doLogin');
+  expect(sent?.body).toMatchObject({ username: 'demo', password: createHash('md5').update('demo123').digest('hex'), isGetPorjectAndMenu: 'false' });
+
+  // First tap on another tab: it fades in without refresh, the one before is hidden.
+  await tabBar(main).getByRole('button', { name: '房间' }).click();
+  await expect(frameOf(page, 'roomFrameForCommonPage')).toBeVisible();
+  await expect(frameOf(page, 'homeForBasicPage')).toBeHidden();
+  const room = await app.window('roomFrameForCommonPage');
+  expect(await room.evaluate(() => document.body.dataset.refreshes)).toBeUndefined();
+
+  // Back to the first tab (shown before): refresh; a window a tab page opened above the bar goes.
+  await openProbe(app, 'somePage', 52);
+  await tabBar(main).getByRole('button', { name: '首页' }).click();
+  await expect(frameOf(page, 'somePage')).toHaveCount(0);
+  const home = await app.window('homeForBasicPage');
+  await expect.poll(() => home.evaluate(() => document.body.dataset.refreshes)).toBe('1');
+  // The tab already shown: refresh again, nothing hidden.
+  await tabBar(main).getByRole('button', { name: '首页' }).click();
+  await expect.poll(() => home.evaluate(() => document.body.dataset.refreshes)).toBe('2');
+  await expect(frameOf(page, 'homeForBasicPage')).toBeVisible();
+  await expect(tabBar(main).locator('.qn-active')).toHaveText('首页');
+  expect(await launch.evaluate(() => localStorage.getItem('qn:appProjectId'))).toBe('101');
+});
+
+test('initRefresh rebuilds the tabs from a fresh list; a failed list keeps the tabs that stood', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  const main = await app.window('mainPage');
+  await expect(tabBar(main).getByRole('button')).toHaveCount(5);
+  app.server.control.fault({
+    path: '/mobile/tab/tabList',
+    success: true,
+    object: [
+      { appMainTabId: 1, appMainTabName: '消息', appMainTabIcon: '#qn-icon-xiaoxi_fill', appMainSubpage: 'x.html', appMainSubpageId: 'msgFrameForBasicPage', appMainSubpageName: '消息基础模板' },
+      { appMainTabId: 2, appMainTabName: '外来', appMainTabIcon: '#x', appMainSubpage: 'https://elsewhere.example/page.html', appMainSubpageId: 'evilPage', appMainSubpageName: 'x' },
+      { appMainTabId: 3, appMainTabName: '我的', appMainTabIcon: '#qn-icon-wode_fill', appMainSubpage: 'y.html', appMainSubpageId: 'settingForBasicPage', appMainSubpageName: '设置(我的)基础模板' },
+    ],
+  });
+  await page.evaluate(() => window.__qnHost!.fire('mainPage', 'initRefresh', {}));
+  await expect(tabBar(main).getByRole('button')).toHaveText(['消息', '我的']);
+  await expect(frameOf(page, 'msgFrameForBasicPage')).toBeVisible();
+  await expect(frameOf(page, 'evilPage')).toHaveCount(0);
+  await expect(frameOf(page, 'homeForBasicPage')).toHaveCount(0);
+  // The page comes from our catalogue, not from the address the server sent.
+  expect(await page.evaluate(() => window.__qnHost!.info('msgFrameForBasicPage')?.url)).toContain('/src/plugins/msg/msgForBasic/msgFrame.html');
+
+  app.server.control.fault({ path: '/mobile/tab/tabList', status: 500 });
+  await page.evaluate(() => window.__qnHost!.fire('mainPage', 'initRefresh', {}));
+  await expect(main.locator('[data-qn-toast="page"]')).toHaveText('请求失败,请刷新或退出再登录重试');
+  await expect(tabBar(main).getByRole('button')).toHaveText(['消息', '我的']);
+  await expect(frameOf(page, 'msgFrameForBasicPage')).toBeVisible();
+});
+
+test('a stored session signs in automatically, and the main window runs the start-up update check', async ({ app, page }) => {
+  const launch = await openApp(app, { store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
+  const main = await app.window('mainPage');
+  await expect(tabBar(main).getByRole('button')).toHaveCount(5);
+  await expect(page.locator('#qn-splash')).toBeHidden();
+  expect(app.server.control.log().some((r) => r.path === '/mobile/login/doLogin')).toBe(false);
+  await expect
+    .poll(() =>
+      app.server.control
+        .log()
+        .filter((r) => r.path === '/mobile/update/getAppUpdateUrl')
+        .map((r) => r.body.hasCode),
+    )
+    .toEqual(['true']);
+  expect(await launch.getByPlaceholder('请输入用户名或号码').inputValue()).toBe('demo');
+});
+
+test('an automatic sign-in the server refuses: short toast, splash closed, the form usable', async ({ app, page }) => {
+  const store = { ...USED, ...(await app.sessionStore()) };
+  app.server.control.expireSessions();
+  const launch = await openApp(app, { store, keepSplash: true });
+  await expect(launch.locator('[data-qn-toast="page"]')).toHaveText('登录已过期，请重新登录');
+  await expect(page.locator('#qn-splash')).toBeHidden();
+  await expect(launch.getByRole('dialog')).toHaveCount(0);
+  await signIn(launch);
+  await app.window('mainPage');
+});
+
+test('an expired session: "是" brings the sign-in forward, the next sign-in shows the same main window', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  const main = await app.window('mainPage');
+  const home = await app.window('homeForBasicPage');
+  await home.evaluate(() => {
+    document.body.dataset.marker = 'kept';
+  });
+  const probe = await openProbe(app);
+  app.server.control.fault({ path: '/mobile/tab/tabList', success: false, code: 3, msg: '登录超时' });
+  await probe.evaluate(() => window.qn.qnTools.post('/mobile/tab/tabList', { dataType: 'json' }));
+  await probe.getByRole('dialog').getByRole('button', { name: '是' }).click();
+  await expect.poll(() => page.evaluate(() => window.__qnHost!.displayedIds()[0])).toBe(LAUNCH_ID);
+  await expect(frameOf(page, 'mainPage')).toHaveCount(1);
+
+  await signIn(launch);
+  await expect.poll(() => home.evaluate(() => document.body.dataset.refreshes), { timeout: 8000 }).toBe('1');
+  await expect.poll(() => page.evaluate(() => window.__qnHost!.displayedIds()[0])).toBe('mainPage');
+  expect(await home.evaluate(() => document.body.dataset.marker)).toBe('kept');
+  await expect(tabBar(main).getByRole('button')).toHaveCount(5);
+});
+
+test('logout leaves exactly the kept keys and reloads the launch window', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  await app.window('mainPage');
+  const probe = await openProbe(app, 'accountPage');
+  await probe.evaluate(() => {
+    const { qnTools } = window.qn;
+    qnTools.cleanCommonPage();
+    qnTools.cheanCommonParam();
+    void qnTools.post('/mobile/login/logout', { error: () => undefined });
+  });
+  await expect(frameOf(page, 'mainPage')).toHaveCount(0);
+  await expect(frameOf(page, 'accountPage')).toHaveCount(0, { timeout: 5000 });
+  const fresh = await app.window(LAUNCH_ID);
+  await expect(fresh.getByPlaceholder('请输入用户名或号码')).toHaveValue('demo');
+  const kept = await fresh.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('qn:'))
+        .map((k) => [k.slice(3), localStorage.getItem(k)]),
+    ),
+  );
+  expect(kept).toMatchObject({
+    appLauchFlag: 'true',
+    appToken: '',
+    appclsid: '',
+    appPhone: '',
+    appUserName: 'demo',
+    appProjectId: '101',
+    appMainSubpageIds: '[]',
+    appRoleType: '',
+    appViewId: '',
+    appIsLockScreen: '',
+  });
+  expect(app.server.control.log().filter((r) => r.path === '/mobile/login/logout').length).toBe(1);
+});
+
+test('a user without any project reaches the first-project window', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch, 'newbie', 'newbie123');
+  await app.window('propertyAddFirstPage');
+  await expect(frameOf(page, 'mainPage')).toHaveCount(0);
+  expect(app.server.control.log().some((r) => r.path === '/mobile/tab/tabList')).toBe(false);
+});
+
+test('keep-alive: the first ping 60 s after start, only with a session stored', async ({ app, page }) => {
+  await page.clock.install();
+  await openApp(app, { store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
+  await app.window('mainPage');
+  await page.clock.runFor(59_000);
+  expect(app.server.control.log().filter((r) => r.path === '/common/ping')).toHaveLength(0);
+  await page.clock.runFor(1_500);
+  await expect.poll(() => app.server.control.log().filter((r) => r.path === '/common/ping').length).toBe(1);
+});
+
+test('the back key on the main window: a hint first, a second press within 1 s quits', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  await app.window('mainPage');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-qn-toast="system"]')).toHaveText('再按一次退出应用');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#qn-quit')).toBeVisible();
+});

@@ -1,0 +1,145 @@
+// The launch window: the sign-in screen, and the start-up of the whole app.
+import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
+import { startPing } from '../../common/qnTools/ping.ts';
+import './login.css';
+import padStyle from './login-pad.css?url';
+import phoneStyle from './login-phone.css?url';
+import { signInCore } from './signIn.ts';
+
+// Device flags, worked out when the page loads.
+const appIsMobile = rt.device.isTablet ? 'false' : 'true';
+const appIsTablet = appIsMobile === 'true' ? 'false' : 'true';
+const appOsType = rt.device.osName.toLowerCase() === 'ios' ? 'apple' : 'android';
+qnTools.loadThemeCSS(appIsMobile === 'true' ? phoneStyle : padStyle, true);
+
+const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
+
+const core = signInCore({
+  form: () => ({
+    username: $('username').value,
+    password: $('password').value,
+    ssl: $('userEnableSSL').checked,
+    ip: $('userIP').value,
+    port: $('userPort').value,
+    homeName: $('userHomeName').value,
+  }),
+  mainPageUrl: '../main/main.html',
+  firstProjectUrl: '../setting/propertyMng/propertyAddFirst.html',
+});
+
+let backCount = 0;
+
+function onBack() {
+  if (backCount >= 1) {
+    rt.quit();
+    return false;
+  }
+  backCount++;
+  setTimeout(() => {
+    backCount = 0;
+  }, 1000);
+  rt.system.toast('再按一次退出应用');
+  return false;
+}
+
+/** The server panel flips in and out; its values count only at the next sign-in. */
+function togglePanel() {
+  const status = $('status');
+  const panel = $<HTMLFieldSetElement>('serverPanel');
+  if (status.value === '0') {
+    panel.hidden = false;
+    status.value = '1';
+    panel.classList.remove('flip-out');
+    panel.classList.add('flip-in');
+    setTimeout(() => panel.classList.remove('flip-in'), 1000);
+  } else {
+    status.value = '0';
+    panel.classList.remove('flip-in');
+    panel.classList.add('flip-out');
+    setTimeout(() => {
+      if (status.value === '0') {
+        panel.hidden = true;
+        panel.classList.remove('flip-out');
+      }
+    }, 1000);
+  }
+}
+
+function bindFieldControls() {
+  for (const button of document.querySelectorAll<HTMLButtonElement>('[data-clear]')) {
+    const input = $(button.dataset.clear!);
+    const sync = () => {
+      button.hidden = input.value === '';
+    };
+    input.addEventListener('input', sync);
+    button.addEventListener('click', () => {
+      input.value = '';
+      sync();
+      input.focus();
+    });
+    sync();
+  }
+  const port = $('userPort');
+  port.addEventListener('input', () => {
+    if (port.value.length > 8) port.value = port.value.slice(0, 8);
+  });
+  const eye = $<HTMLButtonElement>('togglePassword');
+  eye.addEventListener('click', () => {
+    const pw = $('password');
+    const show = pw.type === 'password';
+    pw.type = show ? 'text' : 'password';
+    eye.setAttribute('aria-pressed', String(show));
+    eye.setAttribute('aria-label', show ? '隐藏密码' : '显示密码');
+  });
+}
+
+function prefill() {
+  const get = qnApp.getAppParam;
+  const ip = get('userIP');
+  const port = get('userPort');
+  const homeName = get('userHomeName');
+  $('userIP').value = ip ? ip : core.builtIn.host;
+  $('userPort').value = port ? port : core.builtIn.port;
+  $('userHomeName').value = homeName !== null ? homeName : core.builtIn.homeName;
+  if (CommonParams.appUserName) $('username').value = CommonParams.appUserName;
+  if (CommonParams.appPassword) $('password').value = CommonParams.appPassword;
+  for (const input of document.querySelectorAll<HTMLInputElement>('input')) input.dispatchEvent(new Event('input'));
+}
+
+rt.ready(() => {
+  rt.keepAwake(true);
+  if (appIsMobile !== 'true') rt.lockOrientation('landscape');
+  qnApp.setAppParam('appIsTablet', appIsTablet);
+  qnApp.setAppParam('appIsMobile', appIsMobile);
+  qnApp.setAppParam('appOsType', appOsType);
+  initCommonParam();
+  qnTools.initStatusBarBackground();
+  $('userEnableSSL').checked = CommonParams.appPattern === 'https://';
+  startPing();
+  rt.onBack(onBack);
+  bindFieldControls();
+  prefill();
+
+  core.start();
+
+  $<HTMLFormElement>('loginForm').addEventListener('submit', (e) => {
+    e.preventDefault();
+    core.signIn();
+  });
+  $('regBtn').addEventListener('click', togglePanel);
+  rt.on('show', () => {
+    initCommonParam();
+    qnTools.initStatusBarBackground();
+  });
+  rt.on('refresh', () => {
+    initCommonParam();
+    qnTools.initStatusBarBackground();
+    core.checkAll();
+  });
+  rt.on('reset', () => {
+    qnTools.initStatusBarBackground();
+    initCommonParam();
+  });
+  core.createPush();
+  document.documentElement.dataset.ready = 'true';
+});

@@ -1,0 +1,225 @@
+// The main window: one child window per bottom tab of the project, and the tab bar.
+import { html, render } from 'lit-html';
+import { getAppWgtVer } from '../../common/checkUpdate.ts';
+import { CommonParams, initCommonParam, onEvent, type PageWindow, qnTools, resetLockScreenTime, rt, windowVars } from '../../common/page.ts';
+import { findTabVariant } from '../setting/tabMng/tabCatalogue.ts';
+import { installLockScreen } from './lockScreen.ts';
+import './main.css';
+
+const DAY_MS = 86_400_000;
+
+interface TabItem {
+  id: string;
+  url: string;
+  name: string;
+  icon: string;
+}
+
+const state = {
+  /** Window id of the tab page shown now; empty before the tabs are built. */
+  activeTab: '',
+  /** Tab pages shown at least once since the tabs were built. */
+  aniShow: new Set<string>(),
+  /** What the bar shows; kept when a build finds no tabs. */
+  items: [] as TabItem[],
+  isInitPage: undefined as unknown,
+};
+
+const bar = document.getElementById('tabBar')!;
+const isApple = () => rt.device.osName === 'iOS';
+
+/** The stored tabs whose page is in our catalogue; any other entry is skipped, never loaded. */
+function storedTabs(): TabItem[] {
+  const ids = CommonParams.appMainSubpageIds ?? [];
+  const out: TabItem[] = [];
+  ids.forEach((id, i) => {
+    const variant = findTabVariant(id);
+    if (!variant) {
+      console.warn(`tab page ${String(id)} is not in the catalogue; skipped`);
+      return;
+    }
+    out.push({
+      id: variant.pageId,
+      url: variant.pageUrl,
+      name: String(CommonParams.appMainTabNames?.[i] ?? ''),
+      icon: String(CommonParams.appMainTabIcons?.[i] ?? ''),
+    });
+  });
+  return out;
+}
+
+/** The bar's height as main.css draws it; a tab page ends 1 px above the bar. */
+const TAB_BAR_HEIGHT = 51;
+
+function appendSubPage(tabs: TabItem[]) {
+  const self = rt.self();
+  tabs.forEach((tab, i) => {
+    // A page left from an earlier build would be reused under its id: start it afresh.
+    rt.byId(tab.id)?.close('none', 0);
+    const page = rt.create(tab.url, tab.id, { top: 0, bottom: TAB_BAR_HEIGHT + 1 }, { isInitPage: state.isInitPage }, { parentId: self.id });
+    if (i === 0) {
+      page.show('none', 0);
+      state.aniShow.add(tab.id);
+    }
+  });
+}
+
+function renderBar() {
+  render(
+    html`${state.items.map(
+      (tab, i) => html`<button
+        class="qn-tab-item ${tab.id === state.activeTab ? 'qn-active' : ''}"
+        type="button"
+        name=${tab.id}
+        id=${i === 0 ? 'defaultTab' : ''}
+        aria-current=${tab.id === state.activeTab ? 'page' : 'false'}
+        @click=${() => onTabTap(tab.id)}
+      >
+        <span class="qn-tab-icon" data-glyph=${tab.icon.replace(/^#/, '')} aria-hidden="true"></span>
+        <span class="qn-tab-label">${tab.name}</span>
+      </button>`,
+    )}`,
+    bar,
+  );
+}
+
+function initPage() {
+  const tabs = storedTabs();
+  appendSubPage(tabs);
+  if (tabs.length) state.items = tabs;
+  state.activeTab = tabs[0]?.id ?? '';
+  renderBar();
+}
+
+function showWebview(id: string) {
+  const page = rt.byId(id);
+  if (!page) return;
+  if (isApple() || state.aniShow.has(id)) {
+    rt.fire(page, 'refresh', {});
+    page.show('none', 0);
+  } else {
+    state.aniShow.add(id);
+    page.show('fade-in', 300);
+  }
+}
+
+function hideHomePageGraphPage(id: string) {
+  if (id !== 'homeForBasicPage') rt.fire('homePageGraphPage', 'dispose', {});
+}
+
+/** Returns the app to the main window: the window a tab page opened over it goes. */
+function hideTopWebview(top: PageWindow | null) {
+  if (!top || top.id === rt.self().id) return;
+  switch (top.id) {
+    case 'showGraphPage':
+      rt.fire(top, 'dispose', {});
+      break;
+    case 'videoControlPage':
+      top.close('none', 0);
+      rt.byId('internalPage')?.close('none', 0);
+      break;
+    default:
+      top.close('none', 0);
+  }
+}
+
+function onTabTap(target: string) {
+  resetLockScreenTime();
+  const top = rt.top();
+  if (target === state.activeTab) {
+    showWebview(target);
+    hideTopWebview(top);
+    return;
+  }
+  hideHomePageGraphPage(target);
+  showWebview(target);
+  hideTopWebview(top);
+  if (state.activeTab) rt.byId(state.activeTab)?.hide('none', 0);
+  state.activeTab = target;
+  renderBar();
+}
+
+function checkAll(isShowConfirm: boolean) {
+  getAppWgtVer(true, false, 'native', false, true, isShowConfirm);
+}
+
+/** Rebuild after a project switch or a tab change: the tab list is fetched afresh. */
+function onInitRefresh() {
+  initCommonParam();
+  qnTools.initStatusBarBackground();
+  state.aniShow.clear();
+  state.activeTab = '';
+  const children = rt.self().children();
+  let rebuilt = false;
+  const rebuild = () => {
+    rebuilt = true;
+    for (const child of children) if (child.exists()) child.close('none', 0);
+    initPage();
+    rt.system.closeWaiting();
+  };
+  void qnTools.getTabList(rebuild).then(() => {
+    if (rebuilt) return;
+    // Without a new list, the tabs as last stored stand again: a main window without
+    // tabs would leave the user no way to the settings or the logout.
+    initCommonParam();
+    rebuild();
+  });
+}
+
+function onRedirectMsgPage() {
+  const item = bar.querySelector<HTMLButtonElement>('button[name="msgFrameForBasicPage"]');
+  if (!item) return;
+  item.click();
+}
+
+/**
+ * Pins the bar against the soft keyboard once the window has its size (it loads hidden),
+ * and again when the width changes (a rotation; a keyboard never changes the width).
+ */
+function pinTabBar() {
+  let width = 0;
+  const pin = () => {
+    if (!window.innerHeight || window.innerWidth === width) return;
+    width = window.innerWidth;
+    qnTools.solveInfluenceOfSoftKeyboard(bar);
+  };
+  pin();
+  window.addEventListener('resize', pin);
+}
+
+let backCount = 0;
+function onBack() {
+  if (backCount >= 1) {
+    rt.quit();
+    return false;
+  }
+  backCount++;
+  setTimeout(() => {
+    backCount = 0;
+  }, 1000);
+  rt.system.toast('再按一次退出应用');
+  return false;
+}
+
+rt.ready(() => {
+  initCommonParam();
+  qnTools.initStatusBarBackground();
+  windowVars.pageSelfPage = rt.self();
+  const extras = rt.self().extras;
+  state.isInitPage = extras.isInitPage;
+  if (extras.isCheckUpdate === true) checkAll(true);
+  initPage();
+  installLockScreen();
+  onEvent('show', () => {
+    initCommonParam();
+    qnTools.initStatusBarBackground();
+    for (const id of CommonParams.appMainSubpageIds ?? []) rt.fire(String(id), 'refresh', {});
+  });
+  rt.onBack(onBack);
+  onEvent('initRefresh', onInitRefresh);
+  onEvent('childRefresh', () => undefined);
+  pinTabBar();
+  setInterval(() => checkAll(false), DAY_MS);
+  onEvent('redirectMsgPage', onRedirectMsgPage);
+  document.documentElement.dataset.ready = 'true';
+});
