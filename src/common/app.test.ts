@@ -9,7 +9,7 @@ vi.mock('../runtime/page/index.ts', async () => {
 });
 vi.stubGlobal('location', { host: 'example.test' });
 
-const { toStoredText, baseAddress, qnApp, initCommonParam, CommonParams, parseStoredList } = await import('./app.ts');
+const { toStoredText, baseAddress, qnApp, initCommonParam, CommonParams, parseStoredList, splitHost } = await import('./app.ts');
 
 describe('value rule of the parameter store', () => {
   it.each([
@@ -39,6 +39,16 @@ describe('server base address', () => {
     ['8080', '', 'http://h.example:8080'],
   ])('port %j and service %j', (port, home, url) => {
     expect(baseAddress('http://', 'h.example', port, home)).toBe(url);
+  });
+});
+
+describe('splitHost', () => {
+  it.each([
+    ['example.test', { host: 'example.test', port: '' }],
+    ['127.0.0.1:8080', { host: '127.0.0.1', port: '8080' }],
+    ['[::1]:9000', { host: '[::1]', port: '9000' }],
+  ])('%s', (value, parts) => {
+    expect(splitHost(value)).toEqual(parts);
   });
 });
 

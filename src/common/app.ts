@@ -46,9 +46,17 @@ export function baseAddress(pattern: string, host: string, port?: string | null,
   return url;
 }
 
-/** The built-in server host (a build setting; by default the host that serves the app). */
-export const appIP: string = rt.serverHost || location.host;
-export const appPort = '';
+/** Splits a "host" or "host:port" setting. */
+export function splitHost(value: string): { host: string; port: string } {
+  const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(value.trim());
+  return m ? { host: m[1]!, port: m[2] ?? '' } : { host: value, port: '' };
+}
+
+// The built-in server: a build setting ("host" or "host:port"); by default the server that
+// serves the app, so the development server's port comes with it.
+const builtIn = splitHost(rt.serverHost || location.host);
+export const appIP: string = builtIn.host;
+export const appPort: string = builtIn.port;
 export const appHomeName = '';
 export const builtInAddress = baseAddress('http://', appIP, appPort, appHomeName);
 

@@ -1,7 +1,8 @@
 // Stand-in for a tab page whose screen is not built yet: it behaves as a tab page towards
 // the main window (extras, refresh, splash screen) and shows an empty state.
 import { findTabVariant } from '../admin/setting/tabMng/tabCatalogue.ts';
-import { initCommonParam, onEvent, qnTools, rt } from '../common/page.ts';
+import { getAppWgtVer } from '../common/checkUpdate.ts';
+import { initCommonParam, onEvent, qnTools, resetLockScreenTime, rt } from '../common/page.ts';
 import './tabPlaceholder.css';
 
 const variant = findTabVariant(document.body.dataset.variant);
@@ -12,7 +13,28 @@ function closeSplash() {
   rt.closeSplash();
 }
 
+/** The settings tabs already offer the update check; the Basic one not on Apple devices. */
+function addUpdateRow() {
+  const id = variant?.pageId;
+  if (id !== 'settingForCommonPage' && (id !== 'settingForBasicPage' || rt.device.osName === 'iOS')) return;
+  const list = document.createElement('ul');
+  list.className = 'qn-table-view';
+  const row = document.createElement('li');
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'qn-table-row qn-navigate';
+  button.textContent = '检查更新';
+  button.addEventListener('click', () => {
+    resetLockScreenTime();
+    getAppWgtVer(true, false, 'div', true, false, true);
+  });
+  row.appendChild(button);
+  list.appendChild(row);
+  document.getElementById('content')!.prepend(list);
+}
+
 rt.ready(() => {
+  addUpdateRow();
   initCommonParam();
   qnTools.initStatusBarBackground();
   document.getElementById('title')!.textContent = variant?.pageName ?? document.title;
