@@ -1,13 +1,56 @@
 import type { IncomingMessage, Server } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { Duplex } from 'node:stream';
 import { Aedes, type AuthenticateError } from 'aedes';
-import { createWebSocketStream, type WebSocket, WebSocketServer } from 'ws';
+import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 // MQTT over a web socket on the HTTP server's own port, so the app needs one origin only.
 
 export const BROKER_PATH = '/mqtt';
 /** Values on these topics come only from the server; clients may not publish there. */
 export const SERVER_TOPIC_PREFIX = 'qn/tag/';
+
+/**
+ * The MQTT byte stream of one web socket. The broker writes a packet in several pieces;
+ * they are gathered and sent as one frame, as brokers do, so a client handles one
+ * socket event per packet.
+ */
+function packetStream(ws: WebSocket): Duplex {
+  let pending: Buffer[] = [];
+  let scheduled = false;
+  const flush = () => {
+    scheduled = false;
+    if (!pending.length) return;
+    const frame = Buffer.concat(pending);
+    pending = [];
+    if (ws.readyState === ws.OPEN) ws.send(frame);
+  };
+  const stream = new Duplex({
+    read() {},
+    write(chunk: Buffer, _encoding, done) {
+      pending.push(chunk);
+      if (!scheduled) {
+        scheduled = true;
+        setImmediate(flush);
+      }
+      done();
+    },
+    final(done) {
+      flush();
+      ws.close();
+      done();
+    },
+    destroy(err, done) {
+      ws.terminate();
+      done(err);
+    },
+  });
+  ws.on('message', (data: RawData) => {
+    stream.push(Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data));
+  });
+  ws.on('close', () => stream.push(null));
+  ws.on('error', (err) => stream.destroy(err));
+  return stream;
+}
 
 export interface BrokerMode {
   /** the broker record omits the user name, and the broker takes clients without credentials */
@@ -90,7 +133,7 @@ export class Broker {
       this.wss.handleUpgrade(req, socket, head, (ws) => {
         this.sockets.add(ws);
         ws.on('close', () => this.sockets.delete(ws));
-        const stream = createWebSocketStream(ws);
+        const stream = packetStream(ws);
         stream.on('error', () => ws.terminate());
         this.aedes.handle(stream, req);
       });

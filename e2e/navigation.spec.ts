@@ -115,10 +115,12 @@ test('a graph window gets the server page with the session, encoded, without a r
   expect(address).toContain('graphId=g%201%26x%3D2&showType=stretching&defaultBkColor=%23ffffff&isZoom=true');
   expect(address).toContain(`&apptype=app&clsid=${clsid}&projectId=101`);
 
-  await launch.evaluate(() => window.qn.rt.fire('showGraphPage', 'dispose', {}));
-  await expect(graph.locator('#events')).toContainText('dispose');
   // Asked for again, the graph window keeps its address and hears `show`.
   await launch.evaluate(() => window.qn.qnTools.toGraphPage('showGraphPage', false, { graphId: 'other' }));
   await page.waitForTimeout(400);
   expect(await launch.evaluate(() => window.qn.rt.byId('showGraphPage')?.getURL())).toBe(address);
+
+  // `dispose` reaches the server page, which then closes its own window.
+  await launch.evaluate(() => window.qn.rt.fire('showGraphPage', 'dispose', {}));
+  await expect(page.locator('[data-window-id="showGraphPage"]')).toHaveCount(0);
 });

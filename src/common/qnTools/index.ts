@@ -9,6 +9,7 @@ import {
   solveInfluenceOfSoftKeyboard,
 } from './chrome.ts';
 import { closePopup, normalizeHref, toGraph, toGraphPage, toLogin, toPage, toPageByParam } from './navigation.ts';
+import { getTopicName, guid, initDataSubscribe, subscribe, unsubscribe } from './realtime.ts';
 import { ajaxErrorFun, ajaxErrorFunFull, getTabList, getViewIdByUserParam, post, responseFilter } from './requests.ts';
 import { cheanCommonParam, cleanCommonPage, getParaValue, setProjectParam } from './state.ts';
 
@@ -37,6 +38,11 @@ export const qnTools = {
   removeThemeCSS,
   isIphoneX,
   solveInfluenceOfSoftKeyboard,
+  initDataSubscribe,
+  subscribe,
+  unsubscribe,
+  getTopicName,
+  guid,
 };
 
 export type QnTools = typeof qnTools;
