@@ -1,4 +1,5 @@
 // The launch window: the sign-in screen, and the start-up of the whole app.
+import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
 import { startPing } from '../../common/qnTools/ping.ts';
 import './login.css';
@@ -27,20 +28,6 @@ const core = signInCore({
   firstProjectUrl: '../setting/propertyMng/propertyAddFirst.html',
 });
 
-let backCount = 0;
-
-function onBack() {
-  if (backCount >= 1) {
-    rt.quit();
-    return false;
-  }
-  backCount++;
-  setTimeout(() => {
-    backCount = 0;
-  }, 1000);
-  rt.system.toast('再按一次退出应用');
-  return false;
-}
 
 /** The server panel flips in and out; its values count only at the next sign-in. */
 function togglePanel() {
@@ -116,7 +103,7 @@ rt.ready(() => {
   qnTools.initStatusBarBackground();
   $('userEnableSSL').checked = CommonParams.appPattern === 'https://';
   startPing();
-  rt.onBack(onBack);
+  installQuitOnDoubleBack();
   bindFieldControls();
   prefill();
 

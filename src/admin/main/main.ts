@@ -1,6 +1,7 @@
 // The main window: one child window per bottom tab of the project, and the tab bar.
 import { html, render } from 'lit-html';
 import { getAppWgtVer } from '../../common/checkUpdate.ts';
+import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { CommonParams, initCommonParam, onEvent, type PageWindow, qnTools, resetLockScreenTime, rt, windowVars } from '../../common/page.ts';
 import { findTabVariant } from '../setting/tabMng/tabCatalogue.ts';
 import { installLockScreen } from './lockScreen.ts';
@@ -187,19 +188,6 @@ function pinTabBar() {
   window.addEventListener('resize', pin);
 }
 
-let backCount = 0;
-function onBack() {
-  if (backCount >= 1) {
-    rt.quit();
-    return false;
-  }
-  backCount++;
-  setTimeout(() => {
-    backCount = 0;
-  }, 1000);
-  rt.system.toast('再按一次退出应用');
-  return false;
-}
 
 rt.ready(() => {
   initCommonParam();
@@ -215,7 +203,7 @@ rt.ready(() => {
     qnTools.initStatusBarBackground();
     for (const id of CommonParams.appMainSubpageIds ?? []) rt.fire(String(id), 'refresh', {});
   });
-  rt.onBack(onBack);
+  installQuitOnDoubleBack();
   onEvent('initRefresh', onInitRefresh);
   onEvent('childRefresh', () => undefined);
   pinTabBar();
