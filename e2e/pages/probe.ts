@@ -2,11 +2,13 @@
 // every event its window receives.
 import * as common from '../../src/common/page.ts';
 import { rt } from '../../src/common/page.ts';
+import * as checkUpdate from '../../src/common/checkUpdate.ts';
+import { Push } from '../../src/common/push.ts';
 
 type Received = { name: string; detail: unknown; at: number };
 
 const received: Received[] = [];
-const probe = { ...common, received };
+const probe = { ...common, received, checkUpdate, Push };
 export type Probe = typeof probe;
 declare global {
   interface Window {

@@ -2,6 +2,8 @@
 // named events, the page lifecycle, the stores, dialogs, device facts and the HTTP client.
 import { createDialogs } from '../dialogs.ts';
 import type { HostApi, WindowInfo } from '../host/host.ts';
+import type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from '../host/push.ts';
+import type { HostUpdate } from '../host/update.ts';
 import type { WindowEventName } from '../host/windows.ts';
 import type {
   CreateOptions,
@@ -16,6 +18,8 @@ import * as http from './http.ts';
 
 export type { AjaxErrorType, AjaxOptions, XhrLike } from './http.ts';
 export type { Extras, ShowAnimation, HideAnimation, WindowStyle } from '../types.ts';
+export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from '../host/push.ts';
+export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
 
 function findHost(): HostApi | null {
   try {
@@ -232,6 +236,30 @@ export const rt = {
   appId: host.settings.appId,
   appVersion: host.settings.appVersion,
   serverHost: host.settings.serverHost,
+
+  /** The app's resource package: installed version, downloads, folder removal, forced installation. */
+  update: host.update as HostUpdate,
+  /** The push module: this device's registration, the server's push channel, local notifications. */
+  push: {
+    clientInfo: (): PushClientInfo => host.push.clientInfo(),
+    /** Listens to the push channel of the platform server at this base address. */
+    connect: (serverBase: string): boolean => host.push.connect(serverBase),
+    /** Taps on notifications ("click") and messages received while the app runs ("receive"). */
+    addEventListener(type: PushEventType, fn: (msg: PushMessage) => void): () => void {
+      const name = host.push.eventName(type);
+      const listener = (e: Event) => fn((e as CustomEvent<PushMessage>).detail);
+      document.addEventListener(name, listener);
+      host.push.listen(selfId, type);
+      return () => document.removeEventListener(name, listener);
+    },
+    createMessage: (content: string, payload?: unknown, options?: MessageOptions) => host.push.createMessage(content, payload, options),
+    /** Clears every notification of the app. */
+    clear: () => host.push.clear(),
+    /** The push service's badge count. */
+    setBadgeNumber: (n: number) => host.push.setBadgeNumber(n),
+  },
+  /** The app icon's badge. */
+  setBadgeNumber: (n: number) => host.push.setBadgeNumber(n),
 
   http,
 };
