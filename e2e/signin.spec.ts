@@ -243,3 +243,43 @@ test('the back key on the main window: a hint first, a second press within 1 s q
   await page.keyboard.press('Escape');
   await expect(page.locator('#qn-quit')).toBeVisible();
 });
+
+test('an update found at start: asked, downloaded, installed, then the app restarts', async ({ app, page }) => {
+  app.server.control.setUpdate({ version: '1.6.2' });
+  const launch = await openApp(app, { store: USED });
+  const confirm = launch.locator('[data-qn-popup="page"]');
+  await expect(confirm.locator('.qn-dlg-msg')).toHaveText('有最新版本，是否更新？');
+  await confirm.getByRole('button', { name: '是' }).click();
+  const done = launch.locator('[data-qn-popup="page"]');
+  await expect(done.locator('.qn-dlg-msg')).toHaveText('应用资源更新完成！');
+  await Promise.all([page.waitForEvent('load'), done.getByRole('button', { name: '确定' }).click()]);
+  const again = await app.window(LAUNCH_ID);
+  expect(await page.evaluate(async () => (await window.__qnHost!.update.getProperty('qnmobile')).version)).toBe('1.6.2');
+  // Started again, the check finds nothing newer and asks nothing.
+  await expect.poll(() => app.server.control.log().filter((r) => r.path === '/mobile/update/getAppUpdateUrl').length).toBe(2);
+  await expect(again.locator('[data-qn-popup="page"]')).toHaveCount(0);
+});
+
+test('a settings tab asks for an update and reports "无新版本可更新！"', async ({ app }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  const main = await app.window('mainPage');
+  await tabBar(main).getByRole('button', { name: '设置' }).click();
+  const settings = await app.window('settingForBasicPage');
+  await settings.getByRole('button', { name: '检查更新' }).click();
+  await expect(settings.locator('[data-qn-toast="page"]')).toHaveText('无新版本可更新！');
+});
+
+test('a pushed notification tapped opens the message tab', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  const main = await app.window('mainPage');
+  const clientid = await page.evaluate(() => window.__qnHost!.push.clientInfo().clientid);
+  app.server.control.push({ clientid, title: '告警', content: '一号楼温度过高', payload: { eid: '1' } });
+  const banner = page.locator('[data-qn-notification]');
+  await expect(banner).toContainText('一号楼温度过高');
+  await banner.click();
+  await expect(frameOf(page, 'msgFrameForBasicPage')).toBeVisible();
+  await expect(frameOf(page, 'homeForBasicPage')).toBeHidden();
+  await expect(tabBar(main).locator('.qn-active')).toHaveText('信息');
+});
