@@ -2,7 +2,7 @@
 // the main window (extras, refresh, splash screen) and shows an empty state.
 import { findTabVariant } from '../admin/setting/tabMng/tabCatalogue.ts';
 import { getAppWgtVer } from '../common/checkUpdate.ts';
-import { initCommonParam, onEvent, qnTools, resetLockScreenTime, rt } from '../common/page.ts';
+import { initCommonParam, onEvent, qnTools, rt, withLockReset } from '../common/page.ts';
 import './tabPlaceholder.css';
 
 const variant = findTabVariant(document.body.dataset.variant);
@@ -24,10 +24,10 @@ function addUpdateRow() {
   button.type = 'button';
   button.className = 'qn-table-row qn-navigate';
   button.textContent = '检查更新';
-  button.addEventListener('click', () => {
-    resetLockScreenTime();
-    getAppWgtVer(true, false, 'div', true, false, true);
-  });
+  button.addEventListener(
+    'click',
+    withLockReset(() => getAppWgtVer(true, false, 'div', true, false, true)),
+  );
   row.appendChild(button);
   list.appendChild(row);
   document.getElementById('content')!.prepend(list);
