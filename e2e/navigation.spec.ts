@@ -104,7 +104,7 @@ test('a graph window gets the server page with the session, encoded, without a r
   await expect(graph.locator('#field-labelRunParamVal')).toHaveText('a=b;c');
   await expect(graph.locator('#field-defaultBkColor')).toHaveText('#ffffff');
   await expect(graph.locator('#field-apptype')).toHaveText('app');
-  await expect(graph.locator('#field-clsid')).toHaveText(clsid);
+  await expect(graph.locator('#field-clsid')).toHaveText('会话有效');
   await expect(graph.locator('#field-projectId')).toHaveText('101');
   expect(await graph.evaluate(() => document.referrer)).toBe('');
   expect(await launch.evaluate(() => window.qn.rt.byId('showGraphPage')?.extras)).toMatchObject({

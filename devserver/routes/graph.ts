@@ -66,11 +66,13 @@ const SCRIPT = `
 })();
 `;
 
-export function renderGraphPage(query: Record<string, unknown>, nonce: string): string {
+export function renderGraphPage(query: Record<string, unknown>, nonce: string, sessionValid: boolean): string {
   const values = Object.fromEntries(GRAPH_FIELDS.map((f) => [f, first(query[f])])) as Record<
     (typeof GRAPH_FIELDS)[number],
     string
   >;
+  // The session id travels in the address; the page shows only whether it holds, never the id.
+  values.clsid = values.clsid ? (sessionValid ? '会话有效' : '会话无效') : '';
   const zoom = values.isZoom === 'true' ? '' : ',maximum-scale=1,user-scalable=no';
   const rows = GRAPH_FIELDS.map((f) => `<dt>${f}</dt><dd id="field-${f}">${escapeHtml(values[f])}</dd>`).join('\n');
   const unlock =
@@ -114,12 +116,13 @@ export function graphPolicy(nonce: string): string {
 export function registerGraphRoutes(ctx: ServerContext): void {
   ctx.app.get(GRAPH_PATH, { config: { api: true } }, (req, reply) => {
     const nonce = randomBytes(16).toString('base64');
+    const query = (req.query ?? {}) as Record<string, unknown>;
     return reply
       .type('text/html;charset=utf-8')
       .header('Content-Security-Policy', graphPolicy(nonce))
       .header('Referrer-Policy', 'no-referrer')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
-      .send(renderGraphPage((req.query ?? {}) as Record<string, unknown>, nonce));
+      .send(renderGraphPage(query, nonce, !!ctx.store.liveSession(first(query.clsid))));
   });
 }
