@@ -20,6 +20,14 @@ test('the immersive offset moves header and content down by the status-bar heigh
   expect(tall.titleTop - flat.titleTop).toBe(30);
 });
 
+test('a window that loads hidden gets the same immersive header once shown', async ({ app }) => {
+  const launch = await app.open({ statusbar: 30 });
+  await launch.evaluate(() => window.qn.qnTools.toPageByParam({ webviewId: 'hiddenPage', webviewUrl: 'probe.html', showAutoShow: false }));
+  const hidden = await app.window('hiddenPage');
+  await launch.evaluate(() => window.qn.rt.byId('hiddenPage')?.show('none'));
+  expect(await hidden.evaluate(layout)).toMatchObject({ headerHeight: 74, headerPad: '30px', contentTop: 74 });
+});
+
 test('theme style sets: one sheet titled "theme" at a time; the stored theme colours the header', async ({ app }) => {
   const launch = await app.open({ store: { appThemeType: 'dark' } });
   const result = await launch.evaluate(async () => {

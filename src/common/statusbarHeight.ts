@@ -16,7 +16,9 @@ export function applyImmersive(doc: Document = document, userAgent: string = nav
   const header = doc.getElementById('header');
   if (header) {
     header.style.paddingTop = `${immersed}px`;
-    header.style.height = `${header.offsetHeight + immersed}px`;
+    // A window that loads hidden has no layout yet: its style sheet gives the height then.
+    const outer = header.offsetHeight || Number.parseFloat(getComputedStyle(header).height) || 0;
+    header.style.height = `${outer + immersed}px`;
   }
   for (const id of ['content', 'scontent', 'dcontent', 'map']) {
     const node = doc.getElementById(id);

@@ -1,6 +1,7 @@
 // The main window: one child window per bottom tab of the project, and the tab bar.
 import { html, render } from 'lit-html';
 import { getAppWgtVer } from '../../common/checkUpdate.ts';
+import { glyph } from '../../common/icons/index.ts';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { CommonParams, initCommonParam, onEvent, type PageWindow, qnTools, resetLockScreenTime, rt, windowVars } from '../../common/page.ts';
 import { findTabVariant } from '../setting/tabMng/tabCatalogue.ts';
@@ -76,7 +77,7 @@ function renderBar() {
         aria-current=${tab.id === state.activeTab ? 'page' : 'false'}
         @click=${() => onTabTap(tab.id)}
       >
-        <span class="qn-tab-icon" data-glyph=${tab.icon.replace(/^#/, '')} aria-hidden="true"></span>
+        ${glyph(tab.icon, undefined, 'qn-tab-icon')}
         <span class="qn-tab-label">${tab.name}</span>
       </button>`,
     )}`,

@@ -8,6 +8,7 @@ import {
   removeThemeCSS,
   solveInfluenceOfSoftKeyboard,
 } from './chrome.ts';
+import { splitIconBgClass, splitIconWrodClass } from './icons.ts';
 import { closePopup, normalizeHref, toGraph, toGraphPage, toLogin, toPage, toPageByParam } from './navigation.ts';
 import { getTopicName, guid, initDataSubscribe, subscribe, unsubscribe } from './realtime.ts';
 import { ajaxErrorFun, ajaxErrorFunFull, getTabList, getViewIdByUserParam, post, responseFilter } from './requests.ts';
@@ -43,6 +44,8 @@ export const qnTools = {
   unsubscribe,
   getTopicName,
   guid,
+  splitIconWrodClass,
+  splitIconBgClass,
 };
 
 export type QnTools = typeof qnTools;

@@ -1,0 +1,3 @@
+import { startResultChooser } from './chooseicon.ts';
+
+startResultChooser('room');

@@ -1,0 +1,99 @@
+// Drawing glyphs: a glyph class from the server or a screen becomes an element masked with
+// its drawing, so that the colour classes ("color-red") colour it. Class names are only
+// ever used as checked tokens through the DOM, never as markup.
+import { html, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { type IconValue, isIconColor, splitIconValue } from '../qnTools/icons.ts';
+import { GLYPHS, PLACEHOLDER_GLYPH_URL } from './glyphs.ts';
+import './icons.css';
+
+export { GLYPHS, PLACEHOLDER_GLYPH_URL } from './glyphs.ts';
+
+const TOKEN = /^[A-Za-z0-9_-]+$/;
+
+/** A text that may be used as one class name or data value. */
+export function isGlyphToken(value: unknown): value is string {
+  return typeof value === 'string' && TOKEN.test(value);
+}
+
+/** The glyph class of a tab icon ("#" and the glyph name) or of a plain glyph class. */
+export function glyphName(raw: unknown): string {
+  return typeof raw === 'string' ? raw.replace(/^#/, '') : '';
+}
+
+export interface GlyphSource {
+  /** The checked class name, or "" when the text was not a token. */
+  name: string;
+  url: string;
+  known: boolean;
+}
+
+export function glyphSource(raw: unknown): GlyphSource {
+  const name = glyphName(raw);
+  if (!isGlyphToken(name)) return { name: '', url: PLACEHOLDER_GLYPH_URL, known: false };
+  const url = Object.hasOwn(GLYPHS, name) ? GLYPHS[name] : undefined;
+  return url ? { name, url, known: true } : { name, url: PLACEHOLDER_GLYPH_URL, known: false };
+}
+
+/** A CSS url() value; the address comes from the table, quoted all the same. */
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n]/g, (c) => (c === '\n' ? '\\a ' : `\\${c}`))}")`;
+}
+
+/** The custom property that draws the glyph, for a style binding. */
+export function glyphStyle(raw: unknown): Record<string, string> {
+  return { '--qn-glyph': cssUrl(glyphSource(raw).url) };
+}
+
+const COLOR_CLASS = {
+  color: /^color-/,
+  bg: /^bg-color-/,
+  border: /^border-color-/,
+} as const;
+const PREFIX = { color: 'color-', bg: 'bg-color-', border: 'border-color-' } as const;
+
+export type ColorClassKind = keyof typeof COLOR_CLASS;
+
+/** Puts the element's colour class of a kind in place of any earlier one; an unknown colour only removes. */
+export function setColorClass(el: Element, kind: ColorClassKind, color: unknown) {
+  for (const c of [...el.classList]) if (COLOR_CLASS[kind].test(c)) el.classList.remove(c);
+  if (isIconColor(color) || (kind === 'color' && color === 'selected')) el.classList.add(PREFIX[kind] + color);
+}
+
+/** Makes the element draw the glyph (a placeholder when the class is unknown). */
+export function applyGlyph(el: HTMLElement, raw: unknown) {
+  const src = glyphSource(raw);
+  el.classList.add('qn-glyph');
+  el.style.setProperty('--qn-glyph', cssUrl(src.url));
+  if (src.name) el.dataset.glyph = src.name;
+  else delete el.dataset.glyph;
+  el.toggleAttribute('data-glyph-missing', !src.known);
+  el.setAttribute('aria-hidden', 'true');
+}
+
+/** Draws an icon value: its glyph in its colour. */
+export function applyIconValue(el: HTMLElement, value: IconValue | null | undefined) {
+  const parts = splitIconValue(value) ?? { glyph: 'icon-app-gaoxiao', color: 'black' };
+  applyGlyph(el, parts.glyph);
+  setColorClass(el, 'color', parts.color);
+}
+
+/** A glyph for a lit-html template; `color` is a colour word or "selected". */
+export function glyph(raw: unknown, color?: string, extraClass = ''): TemplateResult {
+  const src = glyphSource(raw);
+  const colorClass = isIconColor(color) || color === 'selected' ? `color-${color}` : '';
+  const cls = ['qn-glyph', colorClass, ...extraClass.split(' ').filter(isGlyphToken)].filter(Boolean).join(' ');
+  return html`<span
+    class=${cls}
+    data-glyph=${src.name}
+    ?data-glyph-missing=${!src.known}
+    style=${styleMap({ '--qn-glyph': cssUrl(src.url) })}
+    aria-hidden="true"
+  ></span>`;
+}
+
+/** A glyph for an icon value, in the value's colour. */
+export function iconGlyph(value: IconValue | null | undefined, extraClass = ''): TemplateResult {
+  const parts = splitIconValue(value) ?? { glyph: 'icon-app-gaoxiao', color: 'black' };
+  return glyph(parts.glyph, parts.color, extraClass);
+}
