@@ -52,6 +52,15 @@ test('forcedLockScreen locks at once; without a lock graph it asks for one', asy
   await page.evaluate(() => window.__qnHost!.fire('mainPage', 'forcedLockScreen', {}));
   await expect(lockFrame(page)).toBeVisible();
   const lock = await app.window('lockScreenPage', 'loaded');
+  // Only the graph window's own page may release it: another window's message is ignored.
+  await page.evaluate(() => {
+    const host = window.__qnHost!;
+    host.create(new URL('e2e/pages/probe.html', host.appRoot).href, 'otherPage', { height: 10 }, {}, {});
+  });
+  const other = await app.window('otherPage');
+  await other.evaluate(() => window.parent.postMessage({ qnGraph: 'unlockScreen' }, '*'));
+  await page.waitForTimeout(300);
+  await expect(lockFrame(page)).toBeVisible();
   await lock.getByRole('button', { name: '解锁' }).click();
   await page.evaluate(() => {
     localStorage.setItem('qn:appLockScreenGraphId', '');
