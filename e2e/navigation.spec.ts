@@ -83,6 +83,18 @@ test('the back key closes the window on top; the launch window stays', async ({ 
   await expect(page.locator(`[data-window-id="${LAUNCH_ID}"]`)).toBeVisible();
 });
 
+test('on Apple devices a swipe from the left edge closes the window on top', async ({ app, page }) => {
+  const launch = await app.open({ os: 'ios' });
+  await launch.evaluate(() => window.qn.qnTools.toPage('aPage', 'probe.html', {}));
+  await app.window('aPage');
+  await page.waitForTimeout(300);
+  await page.mouse.move(5, 400);
+  await page.mouse.down();
+  await page.mouse.move(200, 410, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('[data-window-id="aPage"]')).toHaveCount(0);
+});
+
 test('a graph window gets the server page with the session, encoded, without a referrer', async ({ app, page }) => {
   const store: Record<string, string> = { ...(await app.sessionStore()), appProjectId: '101' };
   const launch = await app.open({ store });

@@ -131,6 +131,21 @@ document.addEventListener('keydown', (e) => {
   if (e.key === 'Escape') host.back();
 });
 
+// On Apple devices a swipe from the left edge to the right is the back gesture.
+if (host.device.osName === 'iOS') {
+  let start: { x: number; y: number; id: number } | null = null;
+  document.addEventListener('pointerdown', (e) => {
+    start = e.clientX <= 20 ? { x: e.clientX, y: e.clientY, id: e.pointerId } : null;
+  });
+  document.addEventListener('pointerup', (e) => {
+    if (start && e.pointerId === start.id && e.clientX - start.x > 80 && Math.abs(e.clientY - start.y) < 60) host.back();
+    start = null;
+  });
+  document.addEventListener('pointercancel', () => {
+    start = null;
+  });
+}
+
 let unloadHandler: (() => unknown) | null = null;
 let unloaded = false;
 function runUnload(): unknown {
