@@ -34,5 +34,11 @@ export default defineConfig({
   },
   projects: [
     { name: 'phone', use: { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } },
+    // The main road once more on a tablet in landscape, where the layouts and the lock tag differ.
+    {
+      name: 'tablet',
+      testMatch: ['signin.spec.ts', 'lockscreen.spec.ts', 'chooseicon.spec.ts'],
+      use: { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    },
   ],
 });

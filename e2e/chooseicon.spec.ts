@@ -216,7 +216,8 @@ test('the point chooser saves the icon through the point settings path and stays
   ]);
 });
 
-test('the grid has three glyphs a row on a phone and four on a tablet', async ({ app, page }) => {
+test('the grid has three glyphs a row on a phone and four on a tablet', async ({ app, page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'starts on a phone and turns into a tablet itself');
   const launch = await app.open();
   await launch.evaluate((url) => window.qn.qnTools.toPage('chooseIconLinkagePage', url, {}), `${PLUGINS}/chooseicon_linkage.html`);
   const chooser = await app.window('chooseIconLinkagePage');
