@@ -42,6 +42,8 @@ export interface TestControl {
   push(message: PushMessage & { clientid?: string }): number;
   pushMessages(clientid?: string): StoredPush[];
   subscriptions(): AnnouncedTopic[];
+  /** the text-message code a mobile number may use now, or null */
+  lastCode(phone: string): string | null;
 }
 
 export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
@@ -95,6 +97,7 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       }
       return out;
     },
+    lastCode: (phone) => store.codes.get(phone)?.code ?? null,
   };
 }
 
@@ -160,4 +163,5 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   });
   get('/push', (query) => ok(control.pushMessages(field(query, 'clientid'))));
   get('/subscriptions', () => ok(control.subscriptions()));
+  get('/code', (query) => ok(control.lastCode(field(query, 'phone') ?? '')));
 }

@@ -8,8 +8,10 @@ import { Broker } from './broker.ts';
 import { createTestControl, registerTestRoutes, type TestControl } from './control.ts';
 import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
+import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerLoginRoutes } from './routes/login.ts';
+import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
@@ -127,7 +129,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   registerLoginRoutes(ctx);
+  registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
+  registerPointSettingsRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);

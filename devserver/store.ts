@@ -24,6 +24,8 @@ export interface User extends PasswordHash {
   nickName?: string;
   defaultProjectId: Id | null;
   projects: Membership[];
+  /** an account of experience mode: signs in by text-message code only, sees the shared projects */
+  experience?: boolean;
 }
 
 export interface TabRecord {
@@ -48,6 +50,8 @@ export interface Project {
   param: string;
   descr?: string;
   icon?: string;
+  /** offered to experience mode */
+  shared?: boolean;
   views: View[];
   tabs: TabRecord[];
 }
@@ -77,6 +81,29 @@ export interface UpdateOffer {
   /** write the package path with backslashes, as some servers do */
   backslashes: boolean;
 }
+
+/** The last text-message code sent to a number. */
+export interface SentCode {
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+  /** wrong codes tried against it */
+  misses: number;
+}
+
+/** What a point's settings save stores: its name, icon and the kind's own field. */
+export interface PointSetting {
+  kind: 'zq16In' | 'zq16Out' | 'vmxrb7';
+  projectId: string;
+  deviceId: string;
+  channel: string;
+  tagName: string;
+  icon: string;
+  alarmNote?: string;
+  resetTime?: string;
+}
+
+export const pointKey = (projectId: Id, deviceId: Id, channel: Id): string => `${projectId}/${deviceId}/${channel}`;
 
 export interface BrokerSettings {
   username: string;
@@ -122,6 +149,12 @@ export class Store {
   currentProject = new Map<string, string>();
   update: UpdateOffer = { version: null, backslashes: false };
   broker: BrokerSettings = { username: '', password: '' };
+  /** "projectId/deviceId/channel" → the settings a point was last saved with */
+  pointSettings = new Map<string, PointSetting>();
+  /** mobile number → the code that number may use now */
+  codes = new Map<string, SentCode>();
+  /** mobile number → when codes were sent to it, for the per-number limit */
+  codeSends = new Map<string, number[]>();
 
   constructor(
     private readonly seed: Seed,
@@ -140,6 +173,9 @@ export class Store {
     this.sessions.clear();
     this.subscriptions.clear();
     this.currentProject.clear();
+    this.pointSettings.clear();
+    this.codes.clear();
+    this.codeSends.clear();
   }
 
   // ---- users and sessions ----
@@ -148,6 +184,22 @@ export class Store {
   findUser(nameOrPhone: string | undefined): User | undefined {
     if (!nameOrPhone) return undefined;
     return this.users.get(nameOrPhone) ?? [...this.users.values()].find((u) => u.phone === nameOrPhone);
+  }
+
+  addUser(user: User): void {
+    this.users.set(user.username, user);
+  }
+
+  /** The account goes, and with it its sessions and the project it had chosen. */
+  removeUser(username: string): void {
+    this.users.delete(username);
+    this.currentProject.delete(username);
+    this.endSessionsOf(username);
+  }
+
+  /** Every session of the user ends (after a password change). */
+  endSessionsOf(username: string): void {
+    for (const [id, s] of this.sessions) if (s.username === username) this.endSession(id);
   }
 
   createSession(user: User, extra: Pick<Session, 'token' | 'clientid' | 'appid'> = {}): Session {

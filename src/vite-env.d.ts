@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly QN_STATUSBAR_HEIGHT?: string;
   readonly QN_DEVICE?: string;
   readonly QN_OS?: string;
+  readonly QN_EXPERIENCE_PASSWORD?: string;
   readonly QN_PUSH_CLIENT_ID?: string;
   readonly QN_PUSH_TOKEN?: string;
   readonly QN_PUSH_APP_ID?: string;

@@ -45,6 +45,15 @@ export interface ProjectMenuRecord {
   userProjects?: ProjectRecord[];
 }
 
+/** The `object` of "/mobile/project/list". */
+export interface ProjectListRecord {
+  userHouses?: ProjectRecord[];
+  projectId?: string | number;
+  projectName?: string;
+  projectTitle?: string;
+  appRoleType?: RoleType;
+}
+
 export interface ViewRecord {
   id: string | number;
   name: string;

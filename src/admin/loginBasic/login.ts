@@ -2,6 +2,7 @@
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
 import { startPing } from '../../common/qnTools/ping.ts';
+import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime/ui/fieldControls.ts';
 import './login.css';
 import padStyle from './login-pad.css?url';
 import phoneStyle from './login-phone.css?url';
@@ -53,31 +54,12 @@ function togglePanel() {
 }
 
 function bindFieldControls() {
-  for (const button of document.querySelectorAll<HTMLButtonElement>('[data-clear]')) {
-    const input = $(button.dataset.clear!);
-    const sync = () => {
-      button.hidden = input.value === '';
-    };
-    input.addEventListener('input', sync);
-    button.addEventListener('click', () => {
-      input.value = '';
-      sync();
-      input.focus();
-    });
-    sync();
-  }
+  bindClearButtons();
   const port = $('userPort');
   port.addEventListener('input', () => {
     if (port.value.length > 8) port.value = port.value.slice(0, 8);
   });
-  const eye = $<HTMLButtonElement>('togglePassword');
-  eye.addEventListener('click', () => {
-    const pw = $('password');
-    const show = pw.type === 'password';
-    pw.type = show ? 'text' : 'password';
-    eye.setAttribute('aria-pressed', String(show));
-    eye.setAttribute('aria-label', show ? '隐藏密码' : '显示密码');
-  });
+  bindPasswordEye($<HTMLButtonElement>('togglePassword'), $('password'));
 }
 
 function prefill() {
@@ -90,7 +72,7 @@ function prefill() {
   $('userHomeName').value = homeName !== null ? homeName : core.builtIn.homeName;
   if (CommonParams.appUserName) $('username').value = CommonParams.appUserName;
   if (CommonParams.appPassword) $('password').value = CommonParams.appPassword;
-  for (const input of document.querySelectorAll<HTMLInputElement>('input')) input.dispatchEvent(new Event('input'));
+  announceFilled();
 }
 
 rt.ready(() => {

@@ -1,37 +1,94 @@
-// The sign-in core of a launch window: the start branch, the sign-in request, the project
-// settling, the gate before the main window, and the update-check step.
+// The sign-in core shared by the sign-in screens: the start branch, the sign-in request,
+// the project settling, the gate before the main window, the update-check step, and the
+// experience sign-in. The launch window's behaviour is the default; the phone sign-in
+// states what it does differently.
 import SparkMD5 from 'spark-md5';
 import { appHomeName, appIP, appPort, baseAddress } from '../../common/app.ts';
 import { getAppWgtVer } from '../../common/checkUpdate.ts';
 import { CommonParams, qnApp, qnTools, rt } from '../../common/page.ts';
 import { Push } from '../../common/push.ts';
 import { MSG_SESSION_EXPIRED } from '../../common/qnTools/requests.ts';
-import type { ProjectMenuRecord, ReplyEnvelope } from '../../common/types.ts';
+import type { Extras } from '../../runtime/page/index.ts';
+import type { ProjectListRecord, ProjectMenuRecord, ReplyEnvelope } from '../../common/types.ts';
 
 export interface SignInForm {
   username: string;
   password: string;
-  ssl: boolean;
+  /** The panel's SSL box; a panel without one leaves it out. */
+  ssl?: boolean;
   ip: string;
   port: string;
   homeName: string;
 }
 
+/** A window the sign-in screen creates hidden at its start, to show it at once later. */
+export interface PreloadWindow {
+  id: string;
+  /** Relative to the sign-in page. */
+  url: string;
+}
+
+/** Where the sign-in screens differ; every field defaults to the launch window's way. */
+export interface SignInVariant {
+  /** The scheme comes from the panel's SSL box and is stored at every sign-in; otherwise the stored one is used and kept. */
+  sslBox: boolean;
+  /** The panel's address counts at every sign-in and an empty address field is refused; otherwise an empty field keeps the address as it is. */
+  addressRequired: boolean;
+  loginTimeout: number;
+  /** A sign-in that fails in transport keeps `appPhone`. */
+  keepPhoneOnTransportFailure: boolean;
+  /** The project's theme is stored from the project menu. */
+  storeTheme: boolean;
+  /** The view id is fetched beside the tab list, and the main window waits for both. */
+  gateWithView: boolean;
+  /** The main window is handed `isCheckUpdate`, and the update-check step closes open popups and clears it. */
+  handsOverUpdateCheck: boolean;
+  /**
+   * A refused automatic sign-in runs the update check 500 ms later, and a refused or failed
+   * project menu closes the splash screen after a tap too; otherwise only an automatic
+   * sign-in closes it, without an update check.
+   */
+  recheckAfterRefusal: boolean;
+  preloads: readonly PreloadWindow[];
+}
+
+export const LAUNCH_WINDOW_VARIANT: SignInVariant = {
+  sslBox: true,
+  addressRequired: false,
+  loginTimeout: 10000,
+  keepPhoneOnTransportFailure: true,
+  storeTheme: true,
+  gateWithView: true,
+  handsOverUpdateCheck: true,
+  recheckAfterRefusal: true,
+  preloads: [],
+};
+
 export interface SignInOptions {
-  /** Reads what the form shows at the moment of the tap. */
-  form: () => SignInForm;
-  /** Page addresses, relative to the launch page. */
+  /** Reads what the form shows at the moment of the tap; a screen without the form signs in another way. */
+  form?: () => SignInForm;
+  /** Page addresses, relative to the sign-in page. */
   mainPageUrl: string;
   firstProjectUrl: string;
+  variant?: Partial<SignInVariant>;
 }
+
+/** The `object` of "/mobile/project/list". */
+
+export const MSG_ADDRESS_REQUIRED = '请输入网关地址！';
+export const MSG_NO_EXPERIENCE_PROJECT = '尊敬的用户，没有体验项目，请联系管理员';
 
 const AUTO = 'auto';
 type LoginMark = typeof AUTO | undefined;
 
+/** How the gate opens the main window: as the sign-in screens do, or as experience mode does. */
+type Entry = 'signIn' | 'experience';
+
 export function signInCore(options: SignInOptions) {
+  const v: SignInVariant = { ...LAUNCH_WINDOW_VARIANT, ...options.variant };
   /** True until the update-check step has run since the page was loaded. */
   let isCheckUpdate = true;
-  /** Answers of the current pair of gate requests. */
+  /** Answers of the current gate requests. */
   let isToMainPageCount = 0;
   let push: Push | undefined;
 
@@ -42,19 +99,33 @@ export function signInCore(options: SignInOptions) {
   }
 
   function checkAll() {
-    qnTools.closePopup();
-    isCheckUpdate = false;
+    if (v.handsOverUpdateCheck) {
+      qnTools.closePopup();
+      isCheckUpdate = false;
+    }
     getAppWgtVer(true, false, 'div', false, true, true);
     if (!CommonParams.appPhone) qnTools.cheanCommonParam();
   }
 
-  function getTabListCallFun() {
+  function preloadPage() {
+    for (const w of v.preloads) {
+      if (!rt.byId(w.id)) rt.create(w.url, w.id, { top: 0, bottom: 0 }, {});
+    }
+  }
+
+  function getTabListCallFun(entry: Entry = 'signIn') {
     isToMainPageCount++;
-    if (isToMainPageCount !== 2) return;
+    if (isToMainPageCount !== (v.gateWithView ? 2 : 1)) return;
+    const extras: Extras = { isInitPage: true };
+    if (entry === 'experience') {
+      qnTools.toPage('mainPage', options.mainPageUrl, extras, 0, 0);
+      return;
+    }
+    if (v.handsOverUpdateCheck) extras.isCheckUpdate = isCheckUpdate;
     qnTools.toPageByParam({
       webviewId: 'mainPage',
       webviewUrl: options.mainPageUrl,
-      extrasParam: { isInitPage: true, isCheckUpdate },
+      extrasParam: extras,
       top: 0,
       bottom: 0,
       aniShowType: 'none',
@@ -62,30 +133,35 @@ export function signInCore(options: SignInOptions) {
     });
   }
 
-  /** Sends the two gate requests; the main window is asked for when both have answered. */
-  function openGate() {
+  /** Sends the gate requests; the main window is asked for when all have answered. */
+  function openGate(entry: Entry = 'signIn') {
     isToMainPageCount = 0;
     let tabs = false;
-    let view = false;
-    void Promise.all([
+    let view = !v.gateWithView;
+    const requests = [
       qnTools.getTabList(() => {
         tabs = true;
-        getTabListCallFun();
+        getTabListCallFun(entry);
       }),
-      qnTools.getViewIdByUserParam(() => {
-        view = true;
-        getTabListCallFun();
-      }),
-    ]).then(() => {
+    ];
+    if (v.gateWithView) {
+      requests.push(
+        qnTools.getViewIdByUserParam(() => {
+          view = true;
+          getTabListCallFun(entry);
+        }),
+      );
+    }
+    void Promise.all(requests).then(() => {
       // A refused gate leaves the user at the sign-in form, which must be usable.
-      if (!tabs || !view) failureCloseSplash();
+      if ((!tabs || !view) && entry === 'signIn') failureCloseSplash();
     });
   }
 
   function settleProject(menu: ProjectMenuRecord) {
     qnApp.setAppMaxRoleType(menu.maxRoleType);
     qnApp.setAppRoleType(menu.loginUserRoleType);
-    qnApp.setAppParam('appThemeType', menu.projectTheme);
+    if (v.storeTheme) qnApp.setAppParam('appThemeType', menu.projectTheme);
     const projects = Array.isArray(menu.userProjects) ? menu.userProjects : [];
     if (!projects.length) {
       qnTools.toPage('propertyAddFirstPage', options.firstProjectUrl, {}, 0, 0);
@@ -98,6 +174,11 @@ export function signInCore(options: SignInOptions) {
       qnApp.setAppProjectTitle(kept.title);
     } else qnTools.setProjectParam(menu);
     openGate();
+  }
+
+  /** The splash screen after a refused or failed project menu. */
+  function menuFailedCloseSplash(loginMark: LoginMark) {
+    if (loginMark === AUTO || v.recheckAfterRefusal) failureCloseSplash();
   }
 
   function getProjectAndMenu(loginMark?: LoginMark) {
@@ -116,11 +197,11 @@ export function signInCore(options: SignInOptions) {
           else failureCloseSplash();
           return;
         }
-        if (loginMark === AUTO) setTimeout(checkAll, 500);
-        failureCloseSplash();
+        if (loginMark === AUTO && v.recheckAfterRefusal) setTimeout(checkAll, 500);
+        menuFailedCloseSplash(loginMark);
       },
       error(xhr, type, err) {
-        failureCloseSplash();
+        menuFailedCloseSplash(loginMark);
         if (loginMark === AUTO) rt.ui.toast(MSG_SESSION_EXPIRED);
         else qnTools.ajaxErrorFunFull(xhr, type, err);
       },
@@ -136,19 +217,41 @@ export function signInCore(options: SignInOptions) {
     qnApp.setAppclsid('');
   }
 
-  function signIn() {
-    const f = options.form();
-    const pattern = f.ssl ? 'https://' : 'http://';
-    qnApp.setAppParam('appPattern', pattern);
-    if (f.ip) {
-      const url = baseAddress(pattern, f.ip, f.port, f.homeName);
-      CommonParams.appUrl = url;
-      CommonParams.ctx = url;
-      qnApp.setAppParam('userUrl', url);
-      qnApp.setAppParam('userIP', f.ip);
-      qnApp.setAppParam('userPort', f.port);
-      qnApp.setAppParam('userHomeName', f.homeName);
+  /** Makes the session id the window's own and the stored one, so every later request carries it. */
+  function keepSession(reply: ReplyEnvelope<string>) {
+    CommonParams.appclsid = String(reply.object ?? '');
+    qnApp.setAppclsid(CommonParams.appclsid);
+  }
+
+  /** Takes the server address from the panel; false when the sign-in must not go ahead. */
+  function takeAddress(f: SignInForm): boolean {
+    let pattern = CommonParams.appPattern;
+    if (v.sslBox) {
+      pattern = f.ssl ? 'https://' : 'http://';
+      qnApp.setAppParam('appPattern', pattern);
     }
+    if (!f.ip) {
+      // An address of the scheme alone would only fail every request after it.
+      if (v.addressRequired) {
+        rt.ui.toast(MSG_ADDRESS_REQUIRED);
+        return false;
+      }
+      return true;
+    }
+    const url = baseAddress(pattern, f.ip, f.port, f.homeName);
+    CommonParams.appUrl = url;
+    CommonParams.ctx = url;
+    qnApp.setAppParam('userUrl', url);
+    qnApp.setAppParam('userIP', f.ip);
+    qnApp.setAppParam('userPort', f.port);
+    qnApp.setAppParam('userHomeName', f.homeName);
+    return true;
+  }
+
+  function signIn() {
+    if (!options.form) return;
+    const f = options.form();
+    if (!takeAddress(f)) return;
     const info = rt.push.clientInfo();
     void qnTools.post('/mobile/login/doLogin', {
       data: {
@@ -160,7 +263,7 @@ export function signInCore(options: SignInOptions) {
         appid: info.appid,
       },
       dataType: 'json',
-      timeout: 10000,
+      timeout: v.loginTimeout,
       success(data) {
         const reply = data as ReplyEnvelope<string> | null;
         if (!reply) return;
@@ -170,15 +273,65 @@ export function signInCore(options: SignInOptions) {
           void rt.credentials.set('appPassword', f.password);
           qnApp.setAppParam('appToken', 'true');
           qnApp.setAppParam('appIsExperience', '');
-          CommonParams.appclsid = String(reply.object ?? '');
-          qnApp.setAppclsid(CommonParams.appclsid);
+          keepSession(reply);
           getProjectAndMenu();
         } else forgetSignIn(false);
       },
       error(xhr, type, err) {
-        forgetSignIn(true);
+        forgetSignIn(v.keepPhoneOnTransportFailure);
         qnTools.ajaxErrorFunFull(xhr, type, err);
       },
+    });
+  }
+
+  /** The shared project of experience mode; the main window opens once its tabs and view are stored. */
+  function getExperienceProject() {
+    void qnTools.post('/mobile/project/list', {
+      data: { setMgrHouse: 'true', isShare: 'true' },
+      dataType: 'json',
+      timeout: 6000,
+      success(data) {
+        const reply = data as ReplyEnvelope<ProjectListRecord> | null;
+        if (!reply?.success || !reply.object || typeof reply.object !== 'object') return;
+        const list = reply.object;
+        if (!Array.isArray(list.userHouses) || !list.userHouses.length) {
+          rt.ui.toast(MSG_NO_EXPERIENCE_PROJECT);
+          return;
+        }
+        qnApp.setAppProjectId(list.projectId);
+        qnApp.setAppProjectName(list.projectName);
+        qnApp.setAppProjectTitle(list.projectTitle);
+        qnApp.setAppRoleType(list.appRoleType);
+        CommonParams.appProjectId = qnApp.getAppParam('appProjectId') ?? undefined;
+        // The main window builds its tabs from the store: they must be there before it opens.
+        openGate('experience');
+      },
+      error: qnTools.ajaxErrorFunFull,
+    });
+  }
+
+  /**
+   * Experience mode: a phone number and a text-message code sign in to a shared project.
+   * `signedIn` runs once the server has accepted the code.
+   */
+  function signInExperience(phone: string, vcode: string, password: string, signedIn: () => void) {
+    void qnTools.post('/mobile/login/loginExperience', {
+      data: { phone, vcode },
+      dataType: 'json',
+      timeout: 6000,
+      success(data) {
+        const reply = data as ReplyEnvelope<string> | null;
+        if (!reply?.success) return;
+        signedIn();
+        qnApp.setAppParam('appPhone', phone);
+        qnApp.setAppParam('appUserName', phone);
+        void rt.credentials.set('appPassword', password);
+        qnApp.setAppParam('appToken', 'true');
+        qnApp.setAppParam('appIsExperience', 'true');
+        keepSession(reply);
+        getExperienceProject();
+      },
+      error: qnTools.ajaxErrorFunFull,
     });
   }
 
@@ -201,8 +354,12 @@ export function signInCore(options: SignInOptions) {
     builtIn: { host: appIP, port: appPort, homeName: appHomeName },
     start,
     signIn,
+    signInExperience,
     checkAll,
     getProjectAndMenu,
+    /** The gate and the main window, for a screen that has stored the session and the project itself. */
+    enterMainPage: () => openGate(),
+    preloadPage,
     createPush() {
       push ??= new Push();
       return push;
