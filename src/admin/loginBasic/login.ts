@@ -6,12 +6,9 @@ import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime
 import './login.css';
 import padStyle from './login-pad.css?url';
 import phoneStyle from './login-phone.css?url';
-import { signInCore } from './signIn.ts';
+import { deviceFlags, signInCore } from './signIn.ts';
 
-// Device flags, worked out when the page loads.
-const appIsMobile = rt.device.isTablet ? 'false' : 'true';
-const appIsTablet = appIsMobile === 'true' ? 'false' : 'true';
-const appOsType = rt.device.osName.toLowerCase() === 'ios' ? 'apple' : 'android';
+const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
 qnTools.loadThemeCSS(appIsMobile === 'true' ? phoneStyle : padStyle, true);
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;

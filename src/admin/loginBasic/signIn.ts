@@ -84,6 +84,16 @@ type LoginMark = typeof AUTO | undefined;
 /** How the gate opens the main window: as the sign-in screens do, or as experience mode does. */
 type Entry = 'signIn' | 'experience';
 
+/** The device flags of a launch window, worked out when its page loads. */
+export function deviceFlags() {
+  const appIsMobile = rt.device.isTablet ? 'false' : 'true';
+  return {
+    appIsMobile,
+    appIsTablet: appIsMobile === 'true' ? 'false' : 'true',
+    appOsType: rt.device.osName.toLowerCase() === 'ios' ? 'apple' : 'android',
+  };
+}
+
 export function signInCore(options: SignInOptions) {
   const v: SignInVariant = { ...LAUNCH_WINDOW_VARIANT, ...options.variant };
   /** True until the update-check step has run since the page was loaded. */

@@ -3,16 +3,13 @@
 // start-up as the launch window, through the same sign-in core.
 import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
 import { startPing } from '../../common/qnTools/ping.ts';
-import { signInCore } from '../loginBasic/signIn.ts';
+import { deviceFlags, signInCore } from '../loginBasic/signIn.ts';
 import '../loginBasic/login.css';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime/ui/fieldControls.ts';
 import './login.css';
 
-// Device flags, worked out when the page loads; one layout serves every device.
-const appIsMobile = rt.device.isTablet ? 'false' : 'true';
-const appIsTablet = appIsMobile === 'true' ? 'false' : 'true';
-const appOsType = rt.device.osName.toLowerCase() === 'ios' ? 'apple' : 'android';
+const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
