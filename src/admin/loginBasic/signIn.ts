@@ -73,8 +73,6 @@ export interface SignInOptions {
   variant?: Partial<SignInVariant>;
 }
 
-/** The `object` of "/mobile/project/list". */
-
 export const MSG_ADDRESS_REQUIRED = '请输入网关地址！';
 export const MSG_NO_EXPERIENCE_PROJECT = '尊敬的用户，没有体验项目，请联系管理员';
 
