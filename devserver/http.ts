@@ -79,7 +79,13 @@ export interface ServerContext {
   port(): number;
 }
 
-export type Access = 'session' | 'admin';
+/**
+ * Who may call a path:
+ * - `session`: any live session;
+ * - `member`: a member of the call's project;
+ * - `admin`: ProjAdmin or SysAdmin in the call's project (or the roles given).
+ */
+export type Access = 'session' | 'member' | 'admin';
 
 /** Paths with an "/admin/" segment are administrative; a few reads of it every user needs are opened per route. */
 export function defaultAccess(path: string): Access {
@@ -102,6 +108,13 @@ export function checkProjectRole(
   return role !== undefined && roles.includes(role) ? null : noRight();
 }
 
+/** The membership check: the session's user must be in the project, whatever the role. */
+export function checkProjectMember(store: Store, session: Session, projectId: Id | undefined): Envelope | null {
+  const user = store.userOf(session);
+  if (!user || projectId === undefined || projectId === '') return noRight();
+  return store.membership(user, projectId) ? null : noRight();
+}
+
 export interface PublicCall {
   req: FastifyRequest;
   reply: FastifyReply;
@@ -111,6 +124,22 @@ export interface PublicCall {
 export interface SessionCall extends PublicCall {
   session: Session;
   user: User;
+  /** the project the access check was made on (`member` and `admin` paths) */
+  projectId?: Id;
+}
+
+export interface ApiOptions {
+  access?: Access;
+  /** roles an `admin` path accepts (default ProjAdmin and SysAdmin) */
+  roles?: readonly string[];
+  /**
+   * Where the call's project comes from. Default: the body's `projectId`. A path that
+   * carries only a record id finds the record and returns its project; undefined
+   * (record unknown) is refused like a project the user is not in.
+   */
+  project?: (call: PublicCall & { store: Store; user: User }) => Id | undefined;
+  /** a write: experience sessions are refused */
+  write?: boolean;
 }
 
 export function headerText(req: FastifyRequest, name: string): string | undefined {
@@ -126,12 +155,15 @@ export function publicApi(ctx: ServerContext, path: string, handler: (call: Publ
   });
 }
 
-/** A path behind the session check and, for administrative paths, the role check on `projectId`. */
+/**
+ * A path behind the session check and, for `member` and `admin` paths, the project check
+ * (project from `opts.project`, else the body's `projectId`).
+ */
 export function sessionApi(
   ctx: ServerContext,
   path: string,
   handler: (call: SessionCall) => Envelope | Promise<Envelope>,
-  opts: { access?: Access } = {},
+  opts: ApiOptions = {},
 ) {
   const access = opts.access ?? defaultAccess(path);
   ctx.app.post(path, { config: { api: true } }, async (req, reply) => {
@@ -139,11 +171,19 @@ export function sessionApi(
     const session = ctx.store.liveSession(headerText(req, 'clsid'));
     const user = session && ctx.store.userOf(session);
     if (!session || !user) return sendEnvelope(reply, expired());
-    if (access === 'admin') {
-      const refusal = checkProjectRole(ctx.store, session, field(body, 'projectId'));
+    if (opts.write && user.experience) return sendEnvelope(reply, noRight());
+    let projectId: Id | undefined;
+    if (access !== 'session') {
+      projectId = opts.project ? opts.project({ req, reply, body, store: ctx.store, user }) : field(body, 'projectId');
+      const refusal =
+        access === 'admin'
+          ? checkProjectRole(ctx.store, session, projectId, opts.roles)
+          : checkProjectMember(ctx.store, session, projectId);
       if (refusal) return sendEnvelope(reply, refusal);
     }
-    const env = await handler({ req, reply, body, session, user });
+    const call: SessionCall = { req, reply, body, session, user };
+    if (projectId !== undefined) call.projectId = projectId;
+    const env = await handler(call);
     return sendEnvelope(reply, env);
   });
 }

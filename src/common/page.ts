@@ -14,5 +14,5 @@ export { fireEvent, onEvent } from './events.ts';
 export { qnConstants } from './qnConstants.ts';
 export { qnTools } from './qnTools/index.ts';
 export { windowVars } from './windowVars.ts';
-export { withLockReset } from './tap.ts';
+export { withLockReset, withPending } from './tap.ts';
 export { forcedLockScreen, mainInitDataSubscribe, resetLockScreenTime } from './windowOps.ts';
