@@ -30,6 +30,10 @@ export interface TestControl {
   login(username: string): string;
   /** sets a tag (by full name or id) and publishes it as a point write does */
   setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
+  /** tag messages (writes, snapshots) wait instead of going out */
+  holdPublishing(): void;
+  /** sends what waited, in order, and publishes normally again; returns how many went */
+  releasePublishing(): Promise<number>;
   brokerMode(mode: Partial<BrokerMode>): BrokerMode;
   /** cuts every broker connection; returns how many */
   dropBrokerClients(): number;
@@ -71,6 +75,15 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       const result = await writeTagValue(ctx, String(fullNameOrId), v);
       if (!result.ok) throw new Error(`${fullNameOrId}: ${result.msg}`);
       return { value: result.value, topics: result.topics };
+    },
+    holdPublishing() {
+      store.publishing.held = true;
+    },
+    async releasePublishing() {
+      const waiting = store.publishing.waiting.splice(0);
+      store.publishing.held = false;
+      for (const m of waiting) await broker.publish(m.topic, m.payload);
+      return waiting.length;
     },
     brokerMode(mode) {
       if (mode.anonymous !== undefined) broker.mode.anonymous = mode.anonymous;
@@ -134,6 +147,11 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   post('/sessions/expire', (body) => ok(control.expireSessions(field(body, 'clsid'))));
   post('/login', (body) => ok(control.login(field(body, 'username') ?? '')));
   post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
+  post('/publish/hold', () => {
+    control.holdPublishing();
+    return ok();
+  });
+  post('/publish/release', async () => ok(await control.releasePublishing()));
   post('/broker', (body) => {
     const mode: Partial<BrokerMode> = {};
     if (typeof body.anonymous === 'boolean') mode.anonymous = body.anonymous;

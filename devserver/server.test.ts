@@ -292,9 +292,15 @@ describe('real-time values over the broker', () => {
     const tags = ['/demo/hub1/livingRoomAC/temperature', '/demo/hub1/livingRoomAC/switch'];
     const topic = topicOf(tags);
     await client.subscribeAsync(topic);
-    expect((await post('/data/subscribe', { tags: JSON.stringify(tags), topic }, { clsid })).json).toEqual({ success: true });
-
     let msg = nextMessage(client);
+    expect((await post('/data/subscribe', { tags: JSON.stringify(tags), topic }, { clsid })).json).toEqual({ success: true });
+    // the announcement is answered by the current values, once
+    expect(JSON.parse((await msg).payload)).toEqual([
+      { tag: tags[0], v: 26 },
+      { tag: tags[1], v: false },
+    ]);
+
+    msg = nextMessage(client);
     expect((await post('/data/writeTag', { tagId: '2103', tagV: 'true' }, { clsid })).text).toBe('{"success":true}');
     expect(await msg).toEqual({ topic, payload: '[{"tag":"/demo/hub1/livingRoomAC/switch","v":true}]', retain: false, qos: 0 });
 

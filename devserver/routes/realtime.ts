@@ -1,5 +1,5 @@
 import { type ServerContext, fail, field, ok, sessionApi } from '../http.ts';
-import { coerceTagValue, fullTagName, type Tag, type TagValue } from '../store.ts';
+import { coerceTagValue, fullTagName, type Tag, type TagValue, type User } from '../store.ts';
 
 // Broker parameters, topic announcements and point writes. A write is answered by
 // the envelope alone; the new value travels only over the broker.
@@ -16,13 +16,31 @@ export function brokerRecord(ctx: ServerContext, host: string, clsid: string): R
   return record;
 }
 
+/** Sends a tag message, or keeps it while a test holds publishing. */
+async function publishMessage(ctx: ServerContext, topic: string, payload: string): Promise<void> {
+  if (ctx.store.publishing.held) ctx.store.publishing.waiting.push({ topic, payload });
+  else await ctx.broker.publish(topic, payload);
+}
+
 /** Publishes a tag's value on every announced topic that carries it; returns those topics. */
 export async function publishTag(ctx: ServerContext, tag: Tag): Promise<string[]> {
   const name = fullTagName(tag);
   const topics = ctx.store.topicsCarrying(name);
   const payload = JSON.stringify([{ tag: name, v: tag.value ?? null }]);
-  await Promise.all(topics.map((t) => ctx.broker.publish(t, payload)));
+  await Promise.all(topics.map((t) => publishMessage(ctx, t, payload)));
   return topics;
+}
+
+/** The current values of a just announced list, once, so a new subscriber shows them at once. */
+export async function publishSnapshot(ctx: ServerContext, user: User, topic: string, names: string[]): Promise<void> {
+  const items = [];
+  for (const name of names) {
+    const tag = ctx.store.findTag(name);
+    if (!tag || tag.type === 'folder' || fullTagName(tag) !== name) continue;
+    // only what the user may see: tags of the user's projects
+    if (ctx.store.membership(user, tag.projectId)) items.push({ tag: name, v: tag.value ?? null });
+  }
+  if (items.length > 0) await publishMessage(ctx, topic, JSON.stringify(items));
 }
 
 export type WriteResult = { ok: true; tag: Tag; value: TagValue; topics: string[] } | { ok: false; msg: string };
@@ -58,11 +76,12 @@ export function registerRealtimeRoutes(ctx: ServerContext): void {
     access: 'session',
   });
 
-  sessionApi(ctx, '/data/subscribe', ({ body, session }) => {
+  sessionApi(ctx, '/data/subscribe', async ({ body, session, user }) => {
     const tags = parseTagList(body.tags);
     const topic = field(body, 'topic');
     if (!tags || !topic) return fail('订阅参数错误');
     store.announce(session.id, topic, tags);
+    await publishSnapshot(ctx, user, topic, tags);
     return ok();
   });
 
