@@ -48,11 +48,9 @@ export function pullDown(area: HTMLElement, options: PullDownOptions): PullDown 
 
   let phase: Phase = 'idle';
   let startY: number | null = null;
-  let offset = 0;
 
   const show = (next: Phase, y: number, dragging: boolean) => {
     phase = next;
-    offset = y;
     area.dataset.pull = next;
     label.textContent = TEXTS[next];
     area.classList.toggle('qn-pull-dragging', dragging);
