@@ -30,6 +30,8 @@ export interface TestControl {
   login(username: string): string;
   /** sets a tag (by full name or id) and publishes it as a point write does */
   setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
+  /** publishes `[{tag, v}]` with the value as given (no type check, the tag unchanged) on every topic carrying it */
+  publishValue(fullName: string, v: unknown): Promise<string[]>;
   /** tag messages (writes, snapshots) wait instead of going out */
   holdPublishing(): void;
   /** sends what waited, in order, and publishes normally again; returns how many went */
@@ -75,6 +77,12 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       const result = await writeTagValue(ctx, String(fullNameOrId), v);
       if (!result.ok) throw new Error(`${fullNameOrId}: ${result.msg}`);
       return { value: result.value, topics: result.topics };
+    },
+    async publishValue(fullName, v) {
+      const topics = store.topicsCarrying(fullName);
+      const payload = JSON.stringify([{ tag: fullName, v: v ?? null }]);
+      await Promise.all(topics.map((t) => broker.publish(t, payload)));
+      return topics;
     },
     holdPublishing() {
       store.publishing.held = true;
@@ -147,6 +155,7 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   post('/sessions/expire', (body) => ok(control.expireSessions(field(body, 'clsid'))));
   post('/login', (body) => ok(control.login(field(body, 'username') ?? '')));
   post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
+  post('/publish/value', async (body) => ok(await control.publishValue(field(body, 'tag') ?? '', body.v)));
   post('/publish/hold', () => {
     control.holdPublishing();
     return ok();

@@ -115,14 +115,15 @@ export function applyChannelRows(store: Store, hub: Tag, raw: string | undefined
   const rows = parseRows(raw);
   if (!rows) return fail('通道参数错误');
   const count = hub.device?.channels ?? 0;
+  const children = store.childrenOf(hub, true);
+  const folderOf = (channel: number) => children.find((t) => t.type === 'folder' && t.channel === channel);
   const seen = new Set<number>();
   for (const r of rows) {
     if (r.channel < 1 || r.channel > count || seen.has(r.channel)) return fail('通道参数错误');
     seen.add(r.channel);
-    if (r.enabled && !DEVICE_NAME.test(r.name)) return fail('请输入正确的设备名称！');
+    // a name kept as it was is not checked again
+    if (r.enabled && r.name !== folderOf(r.channel)?.name && !DEVICE_NAME.test(r.name)) return fail('请输入正确的设备名称！');
   }
-  const children = store.childrenOf(hub, true);
-  const folderOf = (channel: number) => children.find((t) => t.type === 'folder' && t.channel === channel);
   // Names must stay unique among what the hub shows afterwards.
   const shown = new Map<string, number>();
   const count1 = (name: string) => shown.set(name, (shown.get(name) ?? 0) + 1);

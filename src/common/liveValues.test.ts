@@ -36,13 +36,13 @@ describe('valueText and fullTagName', () => {
 });
 
 describe('LiveBindings', () => {
-  it('lists tags in binding order, once each, and applies items in order to every display of a tag', () => {
+  it('lists tags in binding order and applies items in order to every display of a tag', () => {
     const live = new LiveBindings();
     const seen: string[] = [];
     live.bind('/h/d/temperature', (v) => seen.push(`t=${v}`));
     live.bind('/h/d/mode', (v) => seen.push(`m=${v}`));
     live.bind('/h/d/temperature', (v) => seen.push(`t2=${v}`));
-    expect(live.tags()).toEqual(['/h/d/temperature', '/h/d/mode']);
+    expect(live.tags()).toEqual(['/h/d/temperature', '/h/d/mode', '/h/d/temperature']);
     live.updateData(0, '[{"tag":"/h/d/mode","v":3},{"tag":"/gone/x","v":1},{"tag":"/h/d/temperature","v":21}]');
     expect(seen).toEqual(['m=3', 't=21', 't2=21']);
   });

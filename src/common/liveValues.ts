@@ -55,25 +55,28 @@ export type Apply = (v: unknown, item: RealtimeItem) => void;
  */
 export class LiveBindings {
   private readonly byTag = new Map<string, Apply[]>();
+  private readonly order: string[] = [];
 
-  /** Binds a display to a tag; a tag bound again keeps its place in the list. */
+  /** Binds a display to a tag; every binding is one entry of the subscription list. */
   bind(fullName: string, apply: Apply): void {
     const list = this.byTag.get(fullName);
     if (list) list.push(apply);
     else this.byTag.set(fullName, [apply]);
+    this.order.push(fullName);
   }
 
   has(fullName: string): boolean {
     return this.byTag.has(fullName);
   }
 
-  /** The subscription list: every bound tag once, in binding order. */
+  /** The subscription list in binding order (two points of one name are listed twice, as shown twice). */
   tags(): string[] {
-    return [...this.byTag.keys()];
+    return [...this.order];
   }
 
   clear(): void {
     this.byTag.clear();
+    this.order.length = 0;
   }
 
   /** Applies items in order; tags nothing shows are skipped, and one failing display does not stop the rest. */
