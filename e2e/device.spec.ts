@@ -353,6 +353,32 @@ test('air-conditioner panel: the wind slider fills by its value; the controls na
   await launch.evaluate(() => window.qn.rt.byId('airconditionPanelPage')?.close('none'));
 });
 
+test('a large project draws the cards near the screen first; a far card shows the value that came while it waited', async ({ app, page }) => {
+  const hubsOf = Array.from({ length: 12 }, (_, h) => ({
+    tagId: 9000 + h,
+    type: 'YoSmart',
+    name: `网关${h}`,
+    state: '已连接',
+    listDeviceTag: Array.from({ length: 10 }, (_, d) => ({
+      tagId: 90000 + h * 100 + d,
+      name: `设备${d}`,
+      path: `/big/网关${h}`,
+      tagType: 'Folder',
+      listDeviceTag: [{ tagId: 1, name: 'temperature', path: `/big/网关${h}/设备${d}` }],
+    })),
+  }));
+  app.server.control.fault({ path: '/mobile/tag/getHubDevicesAndChildTag', success: true, object: hubsOf, times: 0 });
+  const { win } = await openDeviceList(app);
+  await expect(hubs(page)).toHaveCount(12);
+  await expect.poll(() => app.server.control.subscriptions()[0]?.tags.length).toBe(120);
+  const last = hubs(page).nth(11);
+  await expect(last.locator('.qn-row-card')).toHaveCount(0);
+  await app.server.control.publishValue('/big/网关11/设备9/temperature', 31.5);
+  await win.evaluate(() => document.getElementById('content')!.scrollTo(0, 1e6));
+  await expect(last.locator('.qn-row-card')).toHaveCount(10);
+  await expect(last.locator('.qn-row-card').last().locator('.qn-dev-temp')).toHaveText('31.5℃');
+});
+
 test('tablet: hub cards side by side', async ({ app, page }, info) => {
   test.skip(info.project.name !== 'tablet', 'tablet layout');
   await openDeviceList(app);
