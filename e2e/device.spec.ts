@@ -253,11 +253,17 @@ test('hub edit: moves keep the point, the name page checks names, "完成" saves
     await namePage.getByRole('button', { name: '完成' }).click();
     await expect(namePage.locator('[data-qn-toast="page"]').last()).toHaveText(toast!);
   }
+  // the field takes no 13th character; 12 pass
   await field.fill('');
   await field.pressSequentially('一二三四五六七八九十一二三');
   await expect(field).toHaveValue('一二三四五六七八九十一二');
-  await field.fill('新名字');
   await namePage.getByRole('button', { name: '完成' }).click();
+  await expect(windowShown(page, 'deviceEditName')).toHaveCount(0);
+  await expect(enabled.nth(0)).toHaveText('一二三四五六七八九十一二');
+  await edit.getByRole('button', { name: '改名 一二三四五六七八九十一二' }).click();
+  const third = await app.window('deviceEditName');
+  await third.getByRole('textbox').fill('新名字');
+  await third.getByRole('button', { name: '完成' }).click();
   await expect(windowShown(page, 'deviceEditName')).toHaveCount(0);
   await expect(enabled.nth(0)).toHaveText('新名字');
 
