@@ -28,6 +28,7 @@ const sent = (app: App, path: string) => app.server.control.log().filter((e) => 
 const waiting = (page: Page) => page.locator('[data-qn-waiting="system"]');
 const windowShown = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from this pattern
 test.beforeEach(({}, info) => {
   test.skip(info.project.name === 'tablet' && !info.title.startsWith('tablet'), 'phone flow');
 });

@@ -79,7 +79,7 @@ describe('startLiveValues', () => {
     initDataSubscribe.mockResolvedValueOnce(undefined);
     const cb = () => {};
     expect(await startLiveValues(cb)).toBe(false);
-    expect(initDataSubscribe).toHaveBeenCalledWith(cb);
+    expect(initDataSubscribe).toHaveBeenCalledWith(cb, undefined, undefined, 'store');
 
     initDataSubscribe.mockImplementationOnce(async () => {
       windowVars.appDataSubscribe = { getTopic: () => undefined, subscribe() {}, unsubscribe() {}, stop() {} };

@@ -103,9 +103,13 @@ export class LiveBindings {
 /**
  * Makes sure the window has its subscription before a load: while it has none, the broker
  * parameters are asked for (again); the load goes on whether they came or not, just without
- * live values. The client id carries the stored session id.
+ * live values. The client id carries the stored session id, or with `record` the broker
+ * record's `clsid` (the room points window).
  */
-export async function startLiveValues(updateData: (kind: 0 | 1 | 2, data: unknown) => void): Promise<boolean> {
-  if (!windowVars.appDataSubscribe) await initDataSubscribe(updateData);
+export async function startLiveValues(
+  updateData: (kind: 0 | 1 | 2, data: unknown) => void,
+  sessionFrom: 'store' | 'record' = 'store',
+): Promise<boolean> {
+  if (!windowVars.appDataSubscribe) await initDataSubscribe(updateData, undefined, undefined, sessionFrom);
   return windowVars.appDataSubscribe !== undefined;
 }

@@ -5,7 +5,7 @@ import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { applyGlyph, glyph } from '../../../../common/icons/index.ts';
 import type { ListView } from '../../../../common/listLoader.ts';
-import { isOn, LiveBindings, valueText } from '../../../../common/liveValues.ts';
+import { isOn, type LiveBindings, valueText } from '../../../../common/liveValues.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { setSwitchState, switchControl, switchState } from '../../../../runtime/ui/switch.ts';
@@ -141,6 +141,11 @@ export function createDeviceView(h: DeviceViewHandlers, scrollArea: HTMLElement 
     return fn;
   };
 
+  const editTap = (hub: HubView) => (e: Event) => {
+    e.stopPropagation();
+    h.onEdit(hub);
+  };
+
   const hubTemplate = (hub: HubView): TemplateResult =>
     html`<section class="qn-hub" data-hub=${String(hub.tagId)} @click=${onHubBlockTap}>
       <div class="qn-hub-head">
@@ -148,7 +153,7 @@ export function createDeviceView(h: DeviceViewHandlers, scrollArea: HTMLElement 
           ${glyph('qn-icon-wangguan', undefined, hub.connected ? 'qn-color-success' : 'qn-color-warning')}
           <span class="qn-hub-name">${hub.name}</span>
         </button>
-        <button type="button" class="qn-hub-edit" @click=${(e: Event) => (e.stopPropagation(), h.onEdit(hub))}>编辑</button>
+        <button type="button" class="qn-hub-edit" @click=${editTap(hub)}>编辑</button>
       </div>
       ${hub.cards.length ? html`<ul class="qn-list qn-list-cards" ${ref(bodyRef(hub))}></ul>` : nothing}
     </section>`;
