@@ -44,7 +44,7 @@ async function openKit(app: App, page: Page): Promise<{ kit: Frame; server: Serv
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
   const cdp = await page.context().newCDPSession(page);
   let t = Date.now() / 1000;
-  const send = (type: string, touchPoints: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: t });
   await send('touchStart', [from]);
   for (let i = 1; i <= steps; i++) {
     t += 0.016;
