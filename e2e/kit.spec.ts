@@ -298,3 +298,18 @@ test('the range fills up to its value as the thumb moves', async ({ app, page })
   await expect(kit.locator('#windValue')).toHaveText('16');
   expect(await fill()).toBe(0);
 });
+
+test('the loader view drives the state block: a failed first load, then an empty list', async ({ app, page }) => {
+  let answer: 'fail' | 'empty' = 'fail';
+  await page.route('**/gallery/rooms', (route) =>
+    answer === 'fail'
+      ? route.fulfill({ status: 500, body: 'down' })
+      : route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, object: null }) }),
+  );
+  await app.open({ launch: 'e2e/pages/kit.html' });
+  const kit = await app.window('qnmobile');
+  await expect(kit.locator('[data-state="failed"]')).toBeVisible();
+  answer = 'empty';
+  await kit.getByRole('button', { name: '重试' }).tap();
+  await expect(kit.locator('[data-state="empty"]')).toContainText('添加您的第一间房间吧');
+});

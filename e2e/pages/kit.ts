@@ -12,6 +12,7 @@ import { pageSlider } from '../../src/runtime/ui/pageSlider.ts';
 import { openPicker } from '../../src/runtime/ui/picker.ts';
 import { openPopover } from '../../src/runtime/ui/popover.ts';
 import { pullDown } from '../../src/runtime/ui/pullDown.ts';
+import { stateBlock } from '../../src/runtime/ui/stateBlock.ts';
 import { rangeInput } from '../../src/runtime/ui/range.ts';
 import { openRegionPicker } from '../../src/runtime/ui/regionPicker.ts';
 import { switchControl } from '../../src/runtime/ui/switch.ts';
@@ -87,9 +88,10 @@ const askDelete = confirmDelete<Room>({
 });
 
 function roomRows(view: ListView<Room>) {
-  if (view.kind === 'loading') return html`<p class="kit-state" id="roomState">正在加载...</p>`;
-  if (view.kind === 'failed') return html`<p class="kit-state" id="roomState">加载失败</p>`;
-  if (view.kind === 'empty') return html`<p class="kit-state" id="roomState">添加您的第一间房间吧</p>`;
+  // The loader's view maps straight onto the state block.
+  if (view.kind === 'loading') return html`<div class="kit-state">${stateBlock({ kind: 'loading' })}</div>`;
+  if (view.kind === 'failed') return html`<div class="kit-state">${stateBlock({ kind: 'failed', text: '加载失败', button: { label: '重试', onTap: () => rooms.load() } })}</div>`;
+  if (view.kind === 'empty') return html`<div class="kit-state">${stateBlock({ kind: 'empty', text: '添加您的第一间房间吧' })}</div>`;
   return html`<ul class="qn-list" id="rooms">
     ${repeat(
       view.rows,
