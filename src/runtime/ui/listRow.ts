@@ -55,6 +55,9 @@ export interface ListRowProps {
 
 let openRow: HTMLElement | null = null;
 
+// Apple's web view draws :active (the pressed look) only where touches are listened to.
+if (typeof document !== 'undefined') document.addEventListener('touchstart', () => undefined, { passive: true });
+
 function mainOf(row: HTMLElement): HTMLElement {
   return row.querySelector<HTMLElement>(':scope > .qn-row-main')!;
 }
