@@ -16,8 +16,10 @@
 //   }))}</ul>`
 //
 // - A left swipe (touch or mouse, pointer events) reveals the `swipe` buttons; only one row
-//   of the page is open at a time. A tap anywhere on an open row closes it and does
-//   nothing else; `closeSwipeRows()` closes it from code (a "否" of a delete confirm).
+//   of the page is open at a time (pressing another row closes the open one). A tap
+//   anywhere on an open row closes it and does nothing else; `closeSwipeRows()` closes it
+//   from code (a "否" of a delete confirm). Render rows inside `<ul class="qn-list">`
+//   (`qn-list qn-list-cards` for cards).
 // - The row's body button shows pressed feedback; `variant: 'card'` draws a rounded card.
 // - The buttons stay where they are after their tap; the screen closes the row when it
 //   is done (or removes it).
