@@ -62,10 +62,10 @@ function showGraph(r: HomeViewSettingRecord) {
     qnTools.toGraphPage(GRAPH_ID, true, graphParams(r), graphTop(), 0);
     return;
   }
-  if (CommonParams.appOsType === 'android') {
+  // A graph window cleared and hidden by an earlier answer comes back with the new address.
+  const cleared = graph.getURL() === BLANK;
+  if (CommonParams.appOsType === 'android' && !cleared) {
     rt.fire(graph, 'historyGoFirst', {});
-    // A graph window cleared and hidden by an earlier answer comes back.
-    if (!graph.isVisible()) graph.show('none', 0);
   } else {
     // Loads the address toGraphPage builds into the existing window and shows it again.
     const p = graphParams(r);
