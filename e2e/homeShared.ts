@@ -78,3 +78,19 @@ export function lockOnCase(kind: 'phone' | 'tablet') {
     await expect(frameOf(page, 'lockScreenPage')).toBeVisible();
   });
 }
+
+/** The Common home's child windows sit right under the segments, at the bottom of the tab page. */
+export function commonLayoutCase() {
+  test('Common home layout: the child window starts under the segments and fills the rest', async ({ app, page }) => {
+    app.server.control.tabs(101, ['homeForCommonPage', 'settingForCommonPage']);
+    await signedIn(app);
+    const home = await app.window('homeForCommonPage');
+    await expect(frameOf(page, 'devicePage')).toBeVisible();
+    const segments = (await home.locator('#segments').boundingBox())!;
+    const homeBox = (await frameOf(page, 'homeForCommonPage').boundingBox())!;
+    const child = (await frameOf(page, 'devicePage').boundingBox())!;
+    expect(child.y).toBeCloseTo(homeBox.y + segments.y + segments.height, 0);
+    expect(child.y + child.height).toBeCloseTo(homeBox.y + homeBox.height, 0);
+    for (const b of await home.locator('.qn-segment, #addBtn').all()) expect((await b.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  });
+}

@@ -77,14 +77,35 @@ function setTexts(next: Partial<WeatherTexts>) {
   renderWeather();
 }
 
+/** Where each of the two answers stands: "waiting", "ok" or "failed" (`data-now`, `data-forecast`). */
+function settle(part: 'now' | 'forecast', outcome: 'ok' | 'failed', texts: Partial<WeatherTexts>) {
+  weatherEl.dataset[part] = outcome;
+  setTexts(texts);
+}
+
 /** The weather of the current position, once per page start. */
 function loadWeather() {
+  weatherEl.dataset.now = 'waiting';
+  weatherEl.dataset.forecast = 'waiting';
   rt.getCurrentPosition(
     ({ latitude, longitude }) => {
-      getWeatherNow(latitude, longitude, (el) => setTexts(nowTexts(el)), () => setTexts({ ...NOW_PLACEHOLDER }));
-      getDailyForecast(latitude, longitude, (el) => setTexts(forecastTexts(el)), () => setTexts({ ...FORECAST_PLACEHOLDER }));
+      getWeatherNow(
+        latitude,
+        longitude,
+        (el) => settle('now', 'ok', nowTexts(el)),
+        () => settle('now', 'failed', { ...NOW_PLACEHOLDER }),
+      );
+      getDailyForecast(
+        latitude,
+        longitude,
+        (el) => settle('forecast', 'ok', forecastTexts(el)),
+        () => settle('forecast', 'failed', { ...FORECAST_PLACEHOLDER }),
+      );
     },
-    () => setTexts({ ...NOW_PLACEHOLDER, ...FORECAST_PLACEHOLDER }),
+    () => {
+      settle('now', 'failed', { ...NOW_PLACEHOLDER });
+      settle('forecast', 'failed', { ...FORECAST_PLACEHOLDER });
+    },
   );
 }
 
