@@ -69,6 +69,17 @@ test.describe('Basic home without a project', () => {
     expect(app.server.control.log().find((r) => r.path === HOME_VIEW)?.body).toMatchObject({ projectId: '101', viewId: '7' });
   });
 
+  test('a session only, but no project for the user: the toast, the placeholder stays', async ({ app, page }) => {
+    await app.open({ store: { appLauchFlag: 'true', ...(await app.sessionStore()), appViewId: '7' } });
+    app.server.control.fault({ path: '/common/getProjectAndMenu', success: true, object: { userProjects: [] } });
+    await openHome(page);
+    const home = await app.window('homeForBasicPage');
+    await expect(home.locator('[data-qn-toast="page"]')).toHaveText('您名下没有项目，请联系管理员');
+    await expect(home.getByText('没有配置主页', { exact: true })).toBeVisible();
+    expect(await home.evaluate(() => localStorage.getItem('qn:appProjectId'))).toBeNull();
+    expect(app.server.control.log().filter((r) => r.path === HOME_VIEW)).toEqual([]);
+  });
+
   test('no project and no session: alert, back to the launch window with the store cleared; the splash closes', async ({ app, page }) => {
     const launch = await app.open({ keepSplash: true, store: { appLauchFlag: 'true', appToken: 'true', appViewId: '7', appMainSubpageIds: '["x"]' } });
     await launch.evaluate(() => {
@@ -123,6 +134,13 @@ test.describe('Basic home graph window', () => {
     const again = await app.window('homePageGraphPage', 'loaded');
     await expect(again.locator('#field-graphId')).toHaveText('second');
     await expect(home.getByText('没有配置主页', { exact: true })).toBeHidden();
+
+    // A refused reply: placeholder again, the graph cleared and hidden.
+    app.server.control.fault({ path: HOME_VIEW, success: false, code: 1001 });
+    await fire(page, 'homeForBasicPage', 'refresh');
+    await expect(home.getByText('没有配置主页', { exact: true })).toBeVisible();
+    await expect(frameOf(page, 'homePageGraphPage')).toBeHidden();
+    await expect.poll(() => page.evaluate(() => window.__qnHost!.info('homePageGraphPage')?.url)).toBe('about:blank');
   });
 
   test('iOS: refresh loads the new address', async ({ app, page }) => {
