@@ -103,6 +103,7 @@ test.describe('a granted position', () => {
     const hub = await app.window('smartHubSelectPage');
     expect(JSON.parse((await hub.locator('body').getAttribute('data-extras'))!)).toEqual({ pageBackPageId: 'devicePage' });
     await hub.getByRole('button', { name: '返回' }).click();
+    await expect(frameOf(page, 'smartHubSelectPage')).toHaveCount(0);
 
     await segment('功能').click();
     await home.getByRole('button', { name: '添加' }).click();
