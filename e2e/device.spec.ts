@@ -1,37 +1,13 @@
 import { createHash } from 'node:crypto';
-import type { Frame, FrameLocator, Page } from '@playwright/test';
-import type {} from './pages/probe.ts';
+import type { Page } from '@playwright/test';
+import { AC, card, frameOf, hubs, LAMP, list, MEETING, openDeviceList, SPOT, UPSTAIRS } from './deviceShared.ts';
 import { type App, expect, test } from './fixtures.ts';
 
-const DEVICE_PAGE = '../../src/plugins/home/homeForCommon/device/device.html';
-const HUB = '/office/一楼网关';
-const AC = `${HUB}/客厅空调`;
-const LAMP = `${HUB}/走廊灯`;
-const MEETING = `${HUB}/会议室空调`;
-const SPOT = `${HUB}/前台"射灯"<b>`;
-const UPSTAIRS = '/office/二楼网关/二楼空调';
 const topicOf = (tags: string[]) => `qn/tag/${createHash('md5').update(tags.join(''), 'utf8').digest('hex')}`;
 
-/** The device list opened from the launch window for a member of project 102. */
-async function openDeviceList(app: App, user = 'staff', keepSplash = false): Promise<{ launch: Frame; win: Frame; clsid: string }> {
-  const session = await app.sessionStore(user);
-  const launch = await app.open({ store: { ...session, appProjectId: '102' }, keepSplash });
-  await launch.evaluate((url) => window.qn.qnTools.toPage('devicePage', url, {}, 0, 0), DEVICE_PAGE);
-  return { launch, win: await app.window('devicePage'), clsid: session.appclsid! };
-}
-
-const frameOf = (page: Page, id: string): FrameLocator => page.frameLocator(`iframe[name="${id}"]`);
-const list = (page: Page) => frameOf(page, 'devicePage');
-const hubs = (page: Page) => list(page).locator('.qn-hub');
-const card = (page: Page, hub: number, n: number) => hubs(page).nth(hub).locator('.qn-row-card').nth(n);
 const sent = (app: App, path: string) => app.server.control.log().filter((e) => e.path === path);
 const waiting = (page: Page) => page.locator('[data-qn-waiting="system"]');
 const windowShown = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
-
-// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures from this pattern
-test.beforeEach(({}, info) => {
-  test.skip(info.project.name === 'tablet' && !info.title.startsWith('tablet'), 'phone flow');
-});
 
 test('the tree: hubs in order with their state, folders as cards, first temperature and switch, every mode, names as text, subscribed in order', async ({
   app,
@@ -384,12 +360,4 @@ test('a large project draws the cards near the screen first; a far card shows th
   await win.evaluate(() => document.getElementById('content')!.scrollTo(0, 1e6));
   await expect(last.locator('.qn-row-card')).toHaveCount(10);
   await expect(last.locator('.qn-row-card').last().locator('.qn-dev-temp')).toHaveText('31.5℃');
-});
-
-test('tablet: hub cards side by side', async ({ app, page }, info) => {
-  test.skip(info.project.name !== 'tablet', 'tablet layout');
-  await openDeviceList(app);
-  const boxes = await Promise.all([0, 1].map((n) => card(page, 0, n).boundingBox()));
-  expect(boxes[0]!.y).toBe(boxes[1]!.y);
-  expect(boxes[1]!.x).toBeGreaterThan(boxes[0]!.x + boxes[0]!.width);
 });

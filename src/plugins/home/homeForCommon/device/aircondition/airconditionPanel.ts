@@ -4,8 +4,8 @@
 import { html, render } from 'lit-html';
 import { glyph } from '../../../../../common/icons/index.ts';
 import { initCommonParam, qnTools, rt, withLockReset } from '../../../../../common/page.ts';
+import { rangeInput } from '../../../../../runtime/ui/range.ts';
 import { switchControl } from '../../../../../runtime/ui/switch.ts';
-import { windSlider } from './windSlider.ts';
 import './airconditionPanel.css';
 
 const MODES = [
@@ -17,7 +17,8 @@ const MODES = [
 ] as const;
 
 const content = document.getElementById('content')!;
-const state = { on: false };
+/** The panel starts with the wind slider at 20 and the power off, each time. */
+const state = { on: false, wind: 20 };
 
 const say = (text: string) => rt.system.alert(text);
 const sayWithLockReset = withLockReset(say);
@@ -44,7 +45,11 @@ function renderPanel() {
       </section>
       <section class="qn-ac-row">
         <span class="qn-ac-row-label">风速</span>
-        <div class="qn-ac-slider" id="wind"></div>
+        <div class="qn-ac-slider">
+          ${rangeInput({ min: 16, max: 30, step: 1, value: state.wind, label: '风速', onInput: (v) => {
+            state.wind = v;
+          } })}
+        </div>
       </section>
       <section class="qn-ac-main">
         <button type="button" class="qn-ac-timer" @click=${() => sayWithLockReset('定时')}>
@@ -69,7 +74,6 @@ function renderPanel() {
 }
 
 renderPanel();
-windSlider(document.getElementById('wind')!);
 document.getElementById('back')!.addEventListener('click', () => rt.back());
 render(glyph('qn-icon-quxian'), document.getElementById('curve')!);
 
