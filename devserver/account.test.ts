@@ -229,7 +229,7 @@ describe('account paths', () => {
 describe('the development server', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true, staticDir: 'no-such-dir' });
+    server = await startDevServer({ port: 0, quiet: true, staticDir: 'no-such-dir', testControls: true });
   });
   afterAll(() => server.close());
 
