@@ -67,6 +67,7 @@ export interface BrokerMode {
 export interface BrokerAccess {
   /** the session id of a broker login (user name and secret), or undefined */
   login(username: string | undefined, password: string | undefined): string | undefined;
+  /** whether a connection of this session may hear the topic */
   announced(sessionId: string, topic: string): boolean;
 }
 
@@ -91,7 +92,8 @@ export class Broker {
       else done(null);
     };
     // The app subscribes a topic just before it announces it, so a well-formed tag topic is
-    // granted; its messages reach the connection only once its session announced it.
+    // granted; its messages reach the connection only once its session (or, after a
+    // re-login, its user's new one) announced it.
     aedes.authorizeSubscribe = (client, sub, done) => {
       done(null, client && this.sessionOf.has(client) && TAG_TOPIC.test(sub.topic) ? sub : null);
     };

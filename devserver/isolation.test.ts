@@ -150,9 +150,34 @@ describe('graph page', () => {
     const own = { 'sec-fetch-site': 'same-origin' };
     expect(await field(clsid, own)).toBe('会话有效');
     expect(await field('f'.repeat(32), own)).toBe('会话无效');
-    for (const headers of [{}, { 'sec-fetch-site': 'cross-site' }, { 'sec-fetch-site': 'none' }]) {
+    for (const headers of [{}, { 'sec-fetch-site': 'cross-site' }, { 'sec-fetch-site': 'none' }] as Record<string, string>[]) {
       expect(await field(clsid, headers)).toBe('已提供');
       expect(await field('f'.repeat(32), headers)).toBe('已提供');
+    }
+  });
+});
+
+describe('announced topics at the broker', () => {
+  it('reach a connection its session announced, or its user\'s next session after a re-login, nobody else\'s', async () => {
+    const first = server.control.login('user');
+    const secret = Buffer.from((await post('/admin/websocket/getWebSocketParam', {}, { clsid: first })).json.object.password, 'base64').toString();
+    const client = await mqtt.connectAsync(`ws://127.0.0.1:${server.port}/mqtt`, { username: first, password: secret, reconnectPeriod: 0 });
+    try {
+      const tags = ['/demo/hub1/hallLamp/switch'];
+      const { topic } = announcement(tags);
+      await client.subscribeAsync(topic!);
+      server.control.expireSessions(first);
+      const second = server.control.login('user');
+      // demo announces the same tags: that is no reason for user's connection to hear them
+      await post('/data/subscribe', announcement(tags), { clsid: server.control.login('demo') });
+      const heard: string[] = [];
+      client.on('message', (_t, payload) => heard.push(payload.toString()));
+      await server.control.setTag(tags[0]!, true);
+      await post('/data/subscribe', announcement(tags), { clsid: second });
+      await server.control.setTag(tags[0]!, false);
+      await expect.poll(() => heard).toEqual([`[{"tag":"${tags[0]}","v":false}]`]);
+    } finally {
+      await client.endAsync(true);
     }
   });
 });

@@ -136,7 +136,7 @@ describe('sign-in and sessions', () => {
   });
 
   it('expires idle sessions, while requests keep them alive', async () => {
-    const short = await startDevServer({ port: 0, quiet: true, staticDir, sessionTtlMs: 400 });
+    const short = await startDevServer({ port: 0, quiet: true, staticDir, sessionTtlMs: 400, testControls: true });
     try {
       const ping = (clsid: string) =>
         fetch(`${short.url}/common/ping`, { method: 'POST', headers: { clsid } }).then((r) => r.json());

@@ -95,7 +95,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const broker = await Broker.create({
     login: (username, secret) => store.brokerSession(username, secret)?.sessionId,
-    announced: (sessionId, topic) => store.announced(sessionId, topic),
+    announced: (sessionId, topic) => store.announcedForUserOf(sessionId, topic),
   });
   const push = new PushHub((clientid) => pushClientHeld(store, clientid));
   let listenPort = 0;

@@ -369,6 +369,20 @@ export class Store {
     return this.subscriptions.get(sessionId)?.has(topic) ?? false;
   }
 
+  /**
+   * Whether the session, or another of its user's, announced the topic: a window keeps its
+   * broker connection across a re-login and announces under the new session.
+   */
+  announcedForUserOf(sessionId: string, topic: string): boolean {
+    if (this.announced(sessionId, topic)) return true;
+    const username = this.brokerLogins.get(sessionId)?.username;
+    if (username === undefined) return false;
+    for (const [id, topics] of this.subscriptions) {
+      if (topics.has(topic) && this.brokerLogins.get(id)?.username === username) return true;
+    }
+    return false;
+  }
+
   withdraw(sessionId: string, topic: string): boolean {
     const topics = this.subscriptions.get(sessionId);
     const had = topics?.delete(topic) ?? false;
