@@ -2,7 +2,7 @@ import mqtt from 'mqtt';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { announcement, md5 } from './rights.ts';
 import { FIRST_WAIT_MS, signInFailed, TRACKED_NAMES, WRONG_PASSWORD_MSG, waitMsg } from './routes/login.ts';
-import { type DevServer, startDevServer } from './server.ts';
+import { type DevServer, maskedUrl, startDevServer } from './server.ts';
 import { MAX_SESSIONS_PER_USER, MAX_TOPICS_PER_SESSION } from './store.ts';
 
 let server: DevServer;
@@ -179,5 +179,16 @@ describe('announced topics at the broker', () => {
     } finally {
       await client.endAsync(true);
     }
+  });
+});
+
+describe('console request lines', () => {
+  it('cut session ids in addresses short', () => {
+    const id = 'abcdef0123456789abcdef0123456789';
+    expect(maskedUrl(`/mobile/view/showGraphForApp?graphId=1&clsid=${id}&projectId=101`)).toBe(
+      '/mobile/view/showGraphForApp?graphId=1&clsid=abcd…&projectId=101',
+    );
+    expect(maskedUrl(`/mobile/push/events?clsid=${id}`)).toBe('/mobile/push/events?clsid=abcd…');
+    expect(maskedUrl('/mobile/push/events?clientid=c1')).toBe('/mobile/push/events?clientid=c1');
   });
 });

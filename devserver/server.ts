@@ -78,6 +78,9 @@ function jsonOrForm(_req: FastifyRequest, body: string | Buffer, done: (err: Err
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** A request line for the console: session ids in addresses (graph page, push channel) cut short. */
+export const maskedUrl = (url: string): string => url.replace(/([?&]clsid=)([^&]{4})[^&]*/g, '$1$2…');
+
 /** The server's own origin (as the request names its host) or one it was told to serve. */
 export function allowedOrigin(origin: string, host: string | undefined, others: ReadonlySet<string>): boolean {
   if (others.has(origin)) return true;
@@ -139,7 +142,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   if (!quiet) {
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${req.method} ${req.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      console.log(`${req.method} ${maskedUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 
