@@ -22,6 +22,21 @@ async function post(path: string, fields: Record<string, string>, headers: Recor
   return { res, json: await res.json() };
 }
 
+/** Whether the broker takes these credentials. */
+const connectsAs = (username: string, password: string) =>
+  new Promise<boolean>((resolve) => {
+    const c = mqtt.connect(`ws://127.0.0.1:${server.port}/mqtt`, { username, password, reconnectPeriod: 0, connectTimeout: 3000 });
+    c.once('connect', () => {
+      c.end(true);
+      resolve(true);
+    });
+    c.once('error', () => resolve(false));
+    c.once('close', () => resolve(false));
+  });
+
+const brokerSecret = async (clsid: string): Promise<string> =>
+  Buffer.from((await post('/admin/websocket/getWebSocketParam', {}, { clsid })).json.object.password, 'base64').toString('utf8');
+
 const signIn = (username: string, password: string) => post('/mobile/login/doLogin', { username, password: md5(password) });
 
 describe('test controls', () => {
@@ -100,6 +115,13 @@ describe('bounded state', () => {
     for (let i = 0; i < MAX_SESSIONS_PER_USER; i++) later.push(server.control.login('demo'));
     expect((await post('/common/ping', {}, { clsid: first })).json.code).toBe(2);
     expect((await post('/common/ping', {}, { clsid: later[0]! })).json.success).toBe(true);
+    // an expired session counts as long as its broker login is kept: the next one ends that login
+    const secret = await brokerSecret(later[0]!);
+    server.control.expireSessions(later[0]!);
+    expect(await connectsAs(later[0]!, secret)).toBe(true);
+    server.control.login('demo');
+    expect(await connectsAs(later[0]!, secret)).toBe(false);
+    expect((await post('/common/ping', {}, { clsid: later[1]! })).json.success).toBe(true);
 
     const clsid = later.at(-1)!;
     const tags = ['/demo/hub1/hallLamp/switch', '/demo/hub1/bedroomAC/switch', '/demo/hub1/livingRoomAC/switch'];
@@ -115,28 +137,16 @@ describe('bounded state', () => {
 });
 
 describe('broker logins', () => {
-  const connect = (username: string, password: string) =>
-    new Promise<boolean>((resolve) => {
-      const c = mqtt.connect(`ws://127.0.0.1:${server.port}/mqtt`, { username, password, reconnectPeriod: 0, connectTimeout: 3000 });
-      c.once('connect', () => {
-        c.end(true);
-        resolve(true);
-      });
-      c.once('error', () => resolve(false));
-      c.once('close', () => resolve(false));
-    });
-
   it('outlive the session expiry (the app stays subscribed across a re-login) but not a logout', async () => {
     const clsid = server.control.login('user');
-    const record = (await post('/admin/websocket/getWebSocketParam', {}, { clsid })).json.object;
-    const secret = Buffer.from(record.password, 'base64').toString('utf8');
-    expect(await connect(clsid, secret)).toBe(true);
+    const secret = await brokerSecret(clsid);
+    expect(await connectsAs(clsid, secret)).toBe(true);
     server.control.expireSessions(clsid);
-    expect(await connect(clsid, secret)).toBe(true);
+    expect(await connectsAs(clsid, secret)).toBe(true);
     const again = server.control.login('user');
-    const second = Buffer.from((await post('/admin/websocket/getWebSocketParam', {}, { clsid: again })).json.object.password, 'base64').toString();
+    const second = await brokerSecret(again);
     await post('/mobile/login/logout', {}, { clsid: again });
-    expect(await connect(again, second)).toBe(false);
+    expect(await connectsAs(again, second)).toBe(false);
   });
 });
 
@@ -160,7 +170,7 @@ describe('graph page', () => {
 describe('announced topics at the broker', () => {
   it('reach a connection its session announced, or its user\'s next session after a re-login, nobody else\'s', async () => {
     const first = server.control.login('user');
-    const secret = Buffer.from((await post('/admin/websocket/getWebSocketParam', {}, { clsid: first })).json.object.password, 'base64').toString();
+    const secret = await brokerSecret(first);
     const client = await mqtt.connectAsync(`ws://127.0.0.1:${server.port}/mqtt`, { username: first, password: secret, reconnectPeriod: 0 });
     try {
       const tags = ['/demo/hub1/hallLamp/switch'];

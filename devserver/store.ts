@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { findTabPage } from './catalogue.ts';
 import { hashDigest, md5Hex, type PasswordHash } from './passwords.ts';
 
@@ -90,7 +90,7 @@ export interface SignInFailures {
   lockedUntil: number;
 }
 
-/** Sessions one user may hold; the oldest goes first. */
+/** Sessions one user may hold (expired ones with a kept broker login included); the oldest goes first. */
 export const MAX_SESSIONS_PER_USER = 10;
 /** Topics one session may announce; the oldest goes first. */
 export const MAX_TOPICS_PER_SESSION = 32;
@@ -243,8 +243,9 @@ export class Store {
     const now = this.now();
     const session: Session = { id: randomBytes(16).toString('hex'), username: user.username, createdAt: now, lastSeen: now };
     for (const [k, v] of Object.entries(extra)) if (v) session[k as 'token' | 'clientid' | 'appid'] = v;
-    const mine = [...this.sessions.values()].filter((s) => s.username === user.username);
-    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER + 1))) this.endSession(old.id);
+    // Expired sessions whose broker login is kept count too.
+    const mine = [...this.brokerLogins.values()].filter((l) => l.username === user.username);
+    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER + 1))) this.endSession(old.sessionId);
     this.sessions.set(session.id, session);
     this.brokerLogins.set(session.id, { sessionId: session.id, username: user.username, secret: randomBytes(18).toString('base64url') });
     for (const id of this.brokerLogins.keys()) {
@@ -257,7 +258,10 @@ export class Store {
   /** The session a broker login belongs to, when user name and secret match. */
   brokerSession(username: string | undefined, secret: string | undefined): BrokerLogin | undefined {
     const login = username ? this.brokerLogins.get(username) : undefined;
-    return login && secret !== undefined && login.secret === secret ? login : undefined;
+    if (!login || secret === undefined) return undefined;
+    const given = Buffer.from(secret, 'utf8');
+    const kept = Buffer.from(login.secret, 'utf8');
+    return given.length === kept.length && timingSafeEqual(given, kept) ? login : undefined;
   }
 
   /** The session for an id when it is known and not idle too long; using it keeps it alive. */
