@@ -48,9 +48,16 @@ export interface TestControl {
   subscriptions(): AnnouncedTopic[];
   /** the text-message code a mobile number may use now, or null */
   lastCode(phone: string): string | null;
+  /** every app-facing POST path the server answers */
+  apiPaths(): string[];
 }
 
-export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
+export function createTestControl(
+  ctx: ServerContext,
+  faults: FaultBook,
+  log: RequestLog,
+  apiPaths: () => string[] = () => [],
+): TestControl {
   const { store, broker, push } = ctx;
   return {
     reset() {
@@ -109,6 +116,7 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       return out;
     },
     lastCode: (phone) => store.codes.get(phone)?.code ?? null,
+    apiPaths,
   };
 }
 

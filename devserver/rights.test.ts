@@ -1,20 +1,28 @@
-import { announcement, md5, rights, rightsTable } from './rights.ts';
+import { announcement, md5, type RightsRow, rights, rightsTable } from './rights.ts';
 
 // Who may call what. Add a row for every new path (and for its refusals worth naming):
-// rights(path, fields, 'none member outsider admin experience'); see rights.ts.
+// rights(path, fields, 'none member outsider admin experience'), here or in the default
+// export (a list of rows) of routes/<area>.rights.ts; see rights.ts.
+
+const AREA_ROWS = Object.values(
+  import.meta.glob<RightsRow[]>('./routes/*.rights.ts', { eager: true, import: 'default' }),
+).flat();
 
 const LAMP = '/demo/hub1/hallLamp/switch';
 const OFFICE = '/office/floor1/temperature';
 const LOCK = '/demo/lock/lockScreen';
 const ZQ16_OUT = { deviceId: 'd1', channel: '1', tagName: '门灯', IconName: 'icon-a color-blue', ResetTime: '5' };
 
-rightsTable('rights of every path', [
+const ROWS: RightsRow[] = [
   // sign-in and public paths: the session does not matter
   rights('/mobile/login/doLogin', { username: 'demo', password: md5('demo123') }, 'ok ok ok ok ok'),
   rights('/mobile/login/doLogin', { username: 'demo', password: md5('nope') }, 'refused refused refused refused refused'),
   rights('/mobile/login/logout', {}, 'ok ok ok ok ok'),
   rights('/mobile/login/getValidateCode', { phone: '13912340000' }, 'ok ok ok ok ok'),
   rights('/mobile/update/getAppUpdateUrl', { appVersion: '1.0' }, 'ok ok ok ok ok'),
+  rights('/mobile/login/register', { phone: '13912340000', vcode: '000000', pwd: md5('x') }, 'refused refused refused refused refused'),
+  rights('/mobile/login/resetPassword', { phone: '13800000002', vcode: '000000', pwd: md5('x') }, 'refused refused refused refused refused'),
+  rights('/mobile/login/loginExperience', { phone: '13912340000', vcode: '000000' }, 'refused refused refused refused refused'),
   // any session
   rights('/common/ping', {}, 'expired ok ok ok ok'),
   rights('/common/getProjectAndMenu', {}, 'expired ok ok ok ok'),
@@ -49,4 +57,6 @@ rightsTable('rights of every path', [
   rights('/home/device/admin/tag/updateZQ16OutTag', { projectId: '102', ...ZQ16_OUT }, 'expired denied ok ok denied'),
   rights('/home/device/admin/tag/updateZQ16InTag', { projectId: '101', ...ZQ16_OUT, AlarmNote: '有人' }, 'expired denied denied ok denied'),
   rights('/home/device/admin/tag/updateVMXRB7Channel', { projectId: '101', ...ZQ16_OUT }, 'expired denied denied ok denied'),
-]);
+];
+
+rightsTable('rights of every path', [...ROWS, ...AREA_ROWS]);

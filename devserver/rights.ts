@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DevServer, startDevServer } from './server.ts';
 
 // The rights table: every server path asked by five callers, each from a fresh state.
-// A row is one line: rights('/path', { fields }, 'none member outsider admin experience').
+// A row is one line: rights('/path', { fields }, 'none member outsider admin experience'),
+// in rights.test.ts or in the default export (a list of rows) of routes/<area>.rights.ts.
 //
 //   none        no session
 //   member      "user", an ordinary user of project 101
@@ -93,7 +94,10 @@ async function sessionOf(server: DevServer, caller: Caller): Promise<string | un
   }
 }
 
-/** A describe block that asks every row's path as every caller, each cell from the demo data. */
+/**
+ * A describe block that asks every row's path as every caller, each cell from the demo
+ * data, and checks that every POST path the server answers has a row.
+ */
 export function rightsTable(title: string, rows: readonly RightsRow[]): void {
   describe(title, () => {
     let server: DevServer;
@@ -101,6 +105,13 @@ export function rightsTable(title: string, rows: readonly RightsRow[]): void {
       server = await startDevServer({ port: 0, quiet: true, staticDir: 'no-such-dir', dataFile: seedFile(), testControls: true });
     });
     afterAll(() => server.close());
+
+    it('has a row for every POST path', () => {
+      const covered = new Set(rows.map((r) => r.path));
+      expect(server.control.apiPaths()).toContain('/data/writeTag');
+      // A path listed here has no row: add one (devserver/README.md, "Rights table").
+      expect(server.control.apiPaths().filter((p) => !covered.has(p))).toEqual([]);
+    });
 
     for (const row of rows) {
       it(`${row.path} ${JSON.stringify(row.fields)}`, async () => {

@@ -105,7 +105,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const ctx: ServerContext = { app, store, broker, push, port: () => listenPort };
   const faults = new FaultBook();
   const log = new RequestLog(2000);
-  const control = createTestControl(ctx, faults, log);
+  const apiPaths: string[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (route.config?.api && methods.includes('POST')) apiPaths.push(route.url);
+  });
+  const control = createTestControl(ctx, faults, log, () => [...apiPaths]);
 
   await app.register(formbody);
   app.removeContentTypeParser(['application/json', 'text/plain']);
