@@ -6,8 +6,6 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 // MQTT over a web socket on the HTTP server's own port, so the app needs one origin only.
 
 export const BROKER_PATH = '/mqtt';
-/** Values on these topics come only from the server; clients publish nothing at all. */
-export const SERVER_TOPIC_PREFIX = 'qn/tag/';
 /** The one kind of topic a client may subscribe: a tag list's own topic, no wildcard. */
 export const TAG_TOPIC = /^qn\/tag\/[0-9a-f]{32}$/;
 /** The app's client ids: "qn/<session id>/<random>". */
