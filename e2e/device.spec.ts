@@ -347,7 +347,8 @@ test('a large project draws the cards near the screen first; a far card shows th
       name: `设备${d}`,
       path: `/big/网关${h}`,
       tagType: 'Folder',
-      listDeviceTag: [{ tagId: 1, name: 'temperature', path: `/big/网关${h}/设备${d}` }],
+      // every card shows the same real point, so the server takes the list
+      listDeviceTag: [{ tagId: 4101, name: 'temperature', path: AC }],
     })),
   }));
   app.server.control.fault({ path: '/mobile/tag/getHubDevicesAndChildTag', success: true, object: hubsOf, times: 0 });
@@ -356,7 +357,8 @@ test('a large project draws the cards near the screen first; a far card shows th
   await expect.poll(() => app.server.control.subscriptions()[0]?.tags.length).toBe(120);
   const last = hubs(page).nth(11);
   await expect(last.locator('.qn-row-card')).toHaveCount(0);
-  await app.server.control.publishValue('/big/网关11/设备9/temperature', 31.5);
+  await app.server.control.publishValue(`${AC}/temperature`, 31.5);
+  await expect(card(page, 0, 0).locator('.qn-dev-temp')).toHaveText('31.5℃');
   await win.evaluate(() => document.getElementById('content')!.scrollTo(0, 1e6));
   await expect(last.locator('.qn-row-card')).toHaveCount(10);
   await expect(last.locator('.qn-row-card').last().locator('.qn-dev-temp')).toHaveText('31.5℃');
