@@ -11,6 +11,7 @@ import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerLoginRoutes } from './routes/login.ts';
+import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -132,6 +133,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
