@@ -254,3 +254,59 @@ test.describe('members', () => {
     await expect(row).toHaveCount(1);
   });
 });
+
+test.describe('installation and repair', () => {
+  async function openRepairEntry(app: App) {
+    const settings = await openSettings(app);
+    await entry(settings, 'installationAndRepairMngPage').click();
+    return app.window('installationAndRepairMngPage');
+  }
+
+  test('the repair form: pickers, the region joined, nothing sent by any button', async ({ app, page }) => {
+    const menu = await openRepairEntry(app);
+    const before = app.server.control.log().length;
+    await menu.getByRole('button', { name: '故障上报' }).click();
+    const form = await app.window('failureReportPage');
+    const submit = form.getByRole('button', { name: '上报故障' });
+    await submit.click();
+    await expect(form.locator('[data-qn-toast="page"]').last()).toHaveText('暂未开放！');
+
+    const pick = async (row: string, choice: string) => {
+      await form.locator(`[data-picker="${row}"]`).click();
+      await form.getByRole('option', { name: choice, exact: true }).click();
+      await expect(form.locator(`[data-picker="${row}"] .qn-row-value`)).toHaveText(choice);
+    };
+    await pick('brand', '大金');
+    await pick('productType', '挂机');
+    await pick('faultType', '不通电');
+
+    await form.locator('[data-picker="region"]').click();
+    for (const level of ['上海市', '上海市', '浦东新区']) await form.getByRole('option', { name: level, exact: true }).first().click();
+    await expect(form.locator('[data-picker="region"] .qn-row-value')).toHaveText('上海市浦东新区');
+
+    const phone = form.locator('#contactPhone');
+    await phone.fill('');
+    await phone.pressSequentially('138000000039');
+    await expect(phone).toHaveValue('13800000003');
+    await form.locator('#contact').fill('张三');
+    await submit.click();
+    await expect(form.locator('[data-qn-toast="page"]').last()).toHaveText('暂未开放！');
+    await form.getByRole('button', { name: '联系售后客服' }).click();
+    await expect(form.locator('[data-qn-toast="page"]').last()).toHaveText('暂未开放！');
+    await page.keyboard.press('Escape');
+
+    await menu.getByRole('button', { name: '安装申请' }).click();
+    const install = await app.window('installationApplicationPage');
+    await install.getByRole('button', { name: '申请' }).click();
+    await expect(install.locator('[data-qn-toast="page"]').last()).toHaveText('暂未开放！');
+    await install.getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('[data-window-id="installationApplicationPage"]')).toHaveCount(0);
+
+    await menu.getByRole('button', { name: '进度查询' }).click();
+    const progress = await app.window('progressCheckPage');
+    await expect(progress.locator('.qn-title')).toHaveText('故障查询');
+    await expect(progress.getByText('暂无记录')).toBeVisible();
+    // Nothing of these screens reaches the server.
+    expect(app.server.control.log().slice(before).filter((r) => !r.path.startsWith('/mobile/update'))).toEqual([]);
+  });
+});
