@@ -3,7 +3,8 @@
 //   import { closeSwipeRows, listRow } from '../../runtime/ui/listRow.ts';
 //   html`<ul class="qn-list">${repeat(rows, (r) => r.id, (r) => listRow({
 //     key: r.id,
-//     tile: iconTile(r.icon),             // any template: the icon tile at the left
+//     tile: glyph(r.glyph),               // any template: the icon tile at the left
+//     tileClass: `bg-color-${r.color}`,   // the tile's background (its glyph turns white)
 //     title: r.name,                      // text only, never markup
 //     subtitle: r.descr,
 //     trailing: switchControl({ ... }),   // a switch or a button at the right
@@ -38,6 +39,8 @@ export interface ListRowProps {
   title: string;
   subtitle?: string | TemplateResult;
   tile?: unknown;
+  /** Classes of the tile box (a background colour such as "bg-color-blue"). */
+  tileClass?: string;
   trailing?: unknown;
   /** Extra text at the right of the title (a time badge). */
   badge?: string;
@@ -107,7 +110,7 @@ interface Drag {
 const drags = new WeakMap<HTMLElement, Drag>();
 
 function rowOf(e: Event): HTMLElement {
-  return (e.currentTarget as HTMLElement).parentElement as HTMLElement;
+  return e.currentTarget as HTMLElement;
 }
 
 function onPointerDown(e: PointerEvent) {
@@ -136,7 +139,7 @@ function onPointerMove(e: PointerEvent) {
     if (Math.abs(dx) <= SLOP) return;
     d.swiping = true;
     row.dataset.swiped = 'true';
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    row.setPointerCapture?.(e.pointerId);
   }
   // Past the buttons the row follows at a third of the finger.
   let x = d.base + dx;
@@ -157,8 +160,8 @@ function onPointerEnd(e: PointerEvent) {
   setOpen(row, open);
 }
 
-// Runs before anything inside the row: a tap on an open row (or the click that ends a
-// swipe) only closes or settles the row.
+// Runs before anything inside the row: the click that ends a mouse swipe does nothing, and
+// a tap on an open row (outside its buttons) only closes it.
 function onClickCapture(e: MouseEvent) {
   const row = rowOf(e);
   if (row.dataset.swiped) {
@@ -167,7 +170,7 @@ function onClickCapture(e: MouseEvent) {
     e.preventDefault();
     return;
   }
-  if (isSwipeOpen(row)) {
+  if (isSwipeOpen(row) && mainOf(row).contains(e.target as Node)) {
     e.stopPropagation();
     e.preventDefault();
     closeSwipeRow(row);
@@ -182,14 +185,24 @@ export function listRow(props: ListRowProps): TemplateResult {
     const row = (e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-row')!;
     props.onTap?.(row);
   };
-  const body = html`${props.tile !== undefined && props.tile !== nothing ? html`<span class="qn-row-tile">${props.tile}</span>` : nothing}
+  const body = html`${props.tile !== undefined && props.tile !== nothing ? html`<span class="qn-row-tile ${props.tileClass ?? ''}">${props.tile}</span>` : nothing}
     <span class="qn-row-text">
       <span class="qn-row-titleline"
         ><span class="qn-row-title">${props.title}</span>${props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing}</span
       >
       ${props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing}
     </span>`;
-  return html`<li class="qn-row ${props.variant === 'card' ? 'qn-row-card' : ''}" data-key=${ifDefined(props.key)}>
+  // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
+  // moves it too.
+  return html`<li
+    class="qn-row ${props.variant === 'card' ? 'qn-row-card' : ''}"
+    data-key=${ifDefined(props.key)}
+    @pointerdown=${onPointerDown}
+    @pointermove=${onPointerMove}
+    @pointerup=${onPointerEnd}
+    @pointercancel=${onPointerEnd}
+    @click=${clickCapture}
+  >
     ${
       swipe.length
         ? html`<div class="qn-row-swipe">
@@ -206,14 +219,7 @@ export function listRow(props: ListRowProps): TemplateResult {
           </div>`
         : nothing
     }
-    <div
-      class="qn-row-main"
-      @pointerdown=${onPointerDown}
-      @pointermove=${onPointerMove}
-      @pointerup=${onPointerEnd}
-      @pointercancel=${onPointerEnd}
-      @click=${clickCapture}
-    >
+    <div class="qn-row-main">
       ${
         props.onTap
           ? html`<button type="button" class="qn-row-body" aria-label=${ifDefined(props.label)} @click=${onBody}>${body}</button>`
