@@ -281,7 +281,11 @@ test.describe('installation and repair', () => {
     await pick('faultType', '不通电');
 
     await form.locator('[data-picker="region"]').click();
-    for (const level of ['上海市', '上海市', '浦东新区']) await form.getByRole('option', { name: level, exact: true }).first().click();
+    const sheet = form.getByRole('dialog');
+    for (const [column, name] of [[0, '上海市'], [1, '上海市'], [2, '浦东新区']] as const) {
+      await sheet.getByRole('listbox').nth(column).getByRole('option', { name, exact: true }).click();
+    }
+    await sheet.getByRole('button', { name: '确定' }).click();
     await expect(form.locator('[data-picker="region"] .qn-row-value')).toHaveText('上海市浦东新区');
 
     const phone = form.locator('#contactPhone');
