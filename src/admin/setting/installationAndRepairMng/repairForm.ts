@@ -1,7 +1,7 @@
 // What the repair and the installation form share: the list pickers whose choice shows
 // in its row, the region row, and the buttons that only say "暂未开放！". Nothing of these
 // forms is stored or sent.
-import { render } from 'lit-html';
+import { html, render } from 'lit-html';
 import { glyph } from '../../../common/icons/index.ts';
 import { initCommonParam, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import { openPicker } from '../../../runtime/ui/picker.ts';
@@ -59,10 +59,23 @@ function bindRegionPicker(row: HTMLButtonElement) {
 
 export const notOpen = withLockReset(() => rt.ui.toast(MSG_NOT_OPEN, { duration: 'long' }));
 
+/** The contact rows of both forms. */
+const contactGroup = () => html`<li class="qn-field-row"><label for="contact">联系人</label><input id="contact" maxlength="10" placeholder="必填" /></li>
+  <li class="qn-field-row">
+    <label for="contactPhone">联系电话</label><input id="contactPhone" type="tel" inputmode="numeric" maxlength="11" placeholder="必填" />
+  </li>
+  <li>
+    <button type="button" class="qn-table-row qn-navigate" data-picker="region">
+      <span class="qn-field-label">所在地区</span><span class="qn-row-value"></span><span class="qn-region-glyph" data-glyph-slot="qn-icon-weizhi"></span>
+    </button>
+  </li>
+  <li class="qn-field-row"><label for="address">详细地址</label><textarea id="address" rows="2" maxlength="20"></textarea></li>`;
+
 /** The start of both forms: refill, status bar, pickers, glyphs, back. */
 export function startForm() {
   initCommonParam();
   qnTools.initStatusBarBackground();
+  render(contactGroup(), document.getElementById('contactGroup')!);
   for (const row of document.querySelectorAll<HTMLButtonElement>('[data-picker]')) {
     const name = row.dataset.picker ?? '';
     if (name === 'region') bindRegionPicker(row);
