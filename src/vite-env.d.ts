@@ -14,4 +14,6 @@ interface ImportMetaEnv {
   readonly QN_PUSH_APP_ID?: string;
   readonly QN_SERVICE_PHONE?: string;
   readonly QN_SERVICE_EMAIL?: string;
+  readonly QN_WEATHER_URL?: string;
+  readonly QN_WEATHER_KEY?: string;
 }

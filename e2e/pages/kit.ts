@@ -8,7 +8,13 @@ import { glyph } from '../../src/common/icons/index.ts';
 import { type ListView, listLoader } from '../../src/common/listLoader.ts';
 import { initCommonParam, rt } from '../../src/common/page.ts';
 import { closeSwipeRows, listRow } from '../../src/runtime/ui/listRow.ts';
+import { pageSlider } from '../../src/runtime/ui/pageSlider.ts';
+import { openPicker } from '../../src/runtime/ui/picker.ts';
+import { openPopover } from '../../src/runtime/ui/popover.ts';
 import { pullDown } from '../../src/runtime/ui/pullDown.ts';
+import { stateBlock } from '../../src/runtime/ui/stateBlock.ts';
+import { rangeInput } from '../../src/runtime/ui/range.ts';
+import { openRegionPicker } from '../../src/runtime/ui/regionPicker.ts';
 import { switchControl } from '../../src/runtime/ui/switch.ts';
 import './kit.css';
 
@@ -26,9 +32,21 @@ const state = {
   device: false,
   devicePending: false,
   view: { kind: 'loading' } as ListView<Room>,
+  menuPick: -1,
+  brand: -1,
+  kind: -1,
+  regionCodes: [] as string[],
+  region: '',
+  wind: 20,
+  page: 0,
   /** Every callback of the page, in order; the tests read it. */
   log: [] as string[],
 };
+
+const MENU = ['重置基础模板标签', '重置通用模板标签'];
+const BRANDS = ['美的', '格力', '海尔', '海信', '奥克斯', '志高', '大金', '三菱', '松下', '日立', '约克', '特灵'];
+const KINDS = ['空调', '冰箱', '洗衣机', '热水器'];
+const CELLS = ['客厅', '主卧', '次卧', '厨房', '书房', '餐厅', '阳台', '门厅', '车库', '花园', '影音室', '健身房', '儿童房', '衣帽间'];
 
 const kit = { state, closeSwipeRows, deliver, draw };
 declare global {
@@ -70,9 +88,10 @@ const askDelete = confirmDelete<Room>({
 });
 
 function roomRows(view: ListView<Room>) {
-  if (view.kind === 'loading') return html`<p class="kit-state" id="roomState">正在加载...</p>`;
-  if (view.kind === 'failed') return html`<p class="kit-state" id="roomState">加载失败</p>`;
-  if (view.kind === 'empty') return html`<p class="kit-state" id="roomState">添加您的第一间房间吧</p>`;
+  // The loader's view maps straight onto the state block.
+  if (view.kind === 'loading') return html`<div class="kit-state">${stateBlock({ kind: 'loading' })}</div>`;
+  if (view.kind === 'failed') return html`<div class="kit-state">${stateBlock({ kind: 'failed', text: '加载失败', button: { label: '重试', onTap: () => rooms.load() } })}</div>`;
+  if (view.kind === 'empty') return html`<div class="kit-state">${stateBlock({ kind: 'empty', text: '添加您的第一间房间吧' })}</div>`;
   return html`<ul class="qn-list" id="rooms">
     ${repeat(
       view.rows,
@@ -92,6 +111,39 @@ function roomRows(view: ListView<Room>) {
         }),
     )}
   </ul>`;
+}
+
+function value(text: string, id?: string) {
+  return html`<span class="kit-value" id=${id ?? nothing}>${text}</span>`;
+}
+
+function pickBrand() {
+  openPicker({ title: '品牌', items: BRANDS, current: state.brand, onPick: (i) => {
+    state.brand = i;
+    log(`brand ${BRANDS[i]}`);
+  }, onCancel: () => log('brand cancelled') });
+}
+
+function pickKind() {
+  openPicker({ title: '产品类型', items: KINDS, current: state.kind, confirm: false, onPick: (i) => {
+    state.kind = i;
+    log(`kind ${KINDS[i]}`);
+  } });
+}
+
+function pickRegion() {
+  openRegionPicker({ title: '所在地区', current: state.regionCodes, onPick: (r) => {
+    state.regionCodes = r.codes;
+    state.region = r.text;
+    log(`region ${r.text}`);
+  } });
+}
+
+function openMenu(e: Event) {
+  openPopover(e.currentTarget as HTMLElement, { label: '重置', items: MENU, current: state.menuPick, onPick: (i) => {
+    state.menuPick = i;
+    log(`menu ${i}`);
+  }, onClose: () => log('menu closed') });
 }
 
 function draw() {
@@ -143,6 +195,42 @@ function draw() {
           })}
         </ul>
         <div class="kit-log" id="log" aria-live="polite">${state.log.length ? state.log.at(-1) : nothing}</div>
+      </section>
+      <section class="kit-section" aria-labelledby="hPick">
+        <h2 id="hPick">选择</h2>
+        <ul class="qn-list">
+          ${listRow({ key: 'brand', title: '品牌', onTap: pickBrand, trailing: value(state.brand >= 0 ? BRANDS[state.brand]! : '请选择') })}
+          ${listRow({ key: 'kind', title: '产品类型', onTap: pickKind, trailing: value(state.kind >= 0 ? KINDS[state.kind]! : '请选择') })}
+          ${listRow({ key: 'region', title: '所在地区', onTap: pickRegion, trailing: value(state.region || '请选择', 'regionText') })}
+          ${listRow({
+            key: 'menu',
+            title: '标签栏',
+            subtitle: state.menuPick >= 0 ? MENU[state.menuPick] : '未重置',
+            trailing: html`<button type="button" class="kit-btn" id="menuButton" @click=${openMenu}>重置</button>`,
+          })}
+        </ul>
+      </section>
+      <section class="kit-section" aria-labelledby="hWind">
+        <h2 id="hWind">风速 <span id="windValue">${state.wind}</span></h2>
+        <div class="kit-card kit-range">${rangeInput({ id: 'wind', min: 16, max: 30, step: 1, value: state.wind, label: '风速', onInput: (v) => {
+          state.wind = v;
+          draw();
+        }, onChange: (v) => log(`wind ${v}`) })}</div>
+      </section>
+      <section class="kit-section" aria-labelledby="hPages">
+        <h2 id="hPages">功能页 <span id="pageNo">${state.page + 1}</span></h2>
+        <div class="kit-card">${pageSlider({
+          id: 'pages',
+          label: '功能',
+          key: 1,
+          onIndex: (i) => {
+            state.page = i;
+            log(`page ${i}`);
+          },
+          pages: [0, 1, 2].map(
+            (p) => html`<div class="kit-cells">${CELLS.slice(p * 6, p * 6 + 6).map((c) => html`<button type="button" class="kit-cell" @click=${() => log(`cell ${c}`)}>${glyph('icon-canting')}<span>${c}</span></button>`)}</div>`,
+          ),
+        })}</div>
       </section>`,
     document.getElementById('content')!,
   );

@@ -1,6 +1,7 @@
 // The layer that menus and bottom sheets draw into: one element at the end of the body, a
 // lit-html render into it, Escape to dismiss, focus handed back on closing.
 import { render, type TemplateResult } from 'lit-html';
+import './overlay.css';
 
 export interface Overlay {
   readonly node: HTMLElement;

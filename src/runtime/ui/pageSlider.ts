@@ -11,6 +11,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { ref } from 'lit-html/directives/ref.js';
+import { sidewaysDrag } from './drag.ts';
 import './pageSlider.css';
 
 export interface PageSliderProps {
@@ -21,7 +22,6 @@ export interface PageSliderProps {
   onIndex?: (index: number) => void;
 }
 
-const SLOP = 8;
 const hooks = new WeakMap<HTMLElement, (index: number) => void>();
 
 function strip(slider: HTMLElement): HTMLElement {
@@ -54,69 +54,35 @@ export function slideTo(slider: HTMLElement, index: number, animate = true) {
   if (changed) hooks.get(slider)?.(i);
 }
 
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  t0: number;
-  dx: number;
-  width: number;
-  dragging: boolean;
-}
-const drags = new WeakMap<HTMLElement, Drag>();
 const sliderOf = (e: Event) => (e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-slider')!;
 
-function onDown(e: PointerEvent) {
-  if (e.button !== 0) return;
-  const slider = sliderOf(e);
-  delete slider.dataset.dragged;
-  drags.set(slider, { id: e.pointerId, x0: e.clientX, y0: e.clientY, t0: e.timeStamp, dx: 0, width: slider.clientWidth || 1, dragging: false });
-}
+const drag = sidewaysDrag({
+  start: () => true,
+  move(viewport, dx) {
+    const slider = viewport.parentElement!;
+    const i = slideIndex(slider);
+    // At the first and the last page the strip only gives a little: there is no wrap.
+    const atEdge = (i === 0 && dx > 0) || (i === count(slider) - 1 && dx < 0);
+    show(slider, i, atEdge ? dx / 3 : dx, false);
+  },
+  end(viewport, dx, speed, cancelled) {
+    const slider = viewport.parentElement!;
+    const far = Math.abs(dx) > slider.clientWidth * 0.2 || (speed > 0.4 && Math.abs(dx) > 20);
+    const i = slideIndex(slider);
+    slideTo(slider, cancelled || !far ? i : i + (dx < 0 ? 1 : -1));
+  },
+});
 
-function onMove(e: PointerEvent) {
-  const slider = sliderOf(e);
-  const d = drags.get(slider);
-  if (!d || d.id !== e.pointerId) return;
-  const dx = e.clientX - d.x0;
-  const dy = e.clientY - d.y0;
-  if (!d.dragging) {
-    if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
-      drags.delete(slider);
-      return;
+// A drag across the cells must not end as a tap on one of them.
+const clickCapture = {
+  capture: true,
+  handleEvent(e: MouseEvent) {
+    if (drag.endsDrag(e.currentTarget as HTMLElement)) {
+      e.stopPropagation();
+      e.preventDefault();
     }
-    if (Math.abs(dx) <= SLOP) return;
-    d.dragging = true;
-    slider.dataset.dragged = 'true';
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  }
-  const i = slideIndex(slider);
-  const atEdge = (i === 0 && dx > 0) || (i === count(slider) - 1 && dx < 0);
-  d.dx = atEdge ? dx / 3 : dx;
-  show(slider, i, d.dx, false);
-}
-
-function onUp(e: PointerEvent) {
-  const slider = sliderOf(e);
-  const d = drags.get(slider);
-  if (!d || d.id !== e.pointerId) return;
-  drags.delete(slider);
-  if (!d.dragging) return;
-  const speed = Math.abs(d.dx) / Math.max(1, e.timeStamp - d.t0);
-  const far = Math.abs(d.dx) > d.width * 0.2 || (speed > 0.4 && Math.abs(d.dx) > 20);
-  const i = slideIndex(slider);
-  const next = e.type === 'pointercancel' || !far ? i : i + (d.dx < 0 ? 1 : -1);
-  slideTo(slider, next);
-}
-
-function onClickCapture(e: MouseEvent) {
-  const slider = sliderOf(e);
-  if (slider.dataset.dragged) {
-    delete slider.dataset.dragged;
-    e.stopPropagation();
-    e.preventDefault();
-  }
-}
-const clickCapture = { handleEvent: onClickCapture, capture: true };
+  },
+};
 
 export function pageSlider(props: PageSliderProps): TemplateResult {
   const key = String(props.key ?? '');
@@ -134,10 +100,10 @@ export function pageSlider(props: PageSliderProps): TemplateResult {
   return html`<div class="qn-slider" id=${ifDefined(props.id)} role="region" aria-roledescription="carousel" aria-label=${props.label}>
     <div
       class="qn-slider-viewport"
-      @pointerdown=${onDown}
-      @pointermove=${onMove}
-      @pointerup=${onUp}
-      @pointercancel=${onUp}
+      @pointerdown=${drag}
+      @pointermove=${drag}
+      @pointerup=${drag}
+      @pointercancel=${drag}
       @click=${clickCapture}
     >
       <div class="qn-slider-strip">
