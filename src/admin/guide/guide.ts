@@ -1,5 +1,6 @@
 // The first-launch guide: three pictures to swipe through; the last one ends the guide.
 import { qnApp } from '../../common/app.ts';
+import { closeSplashFullScreen } from '../../common/device.ts';
 import { rt } from '../../runtime/page/index.ts';
 import './guide.css';
 
@@ -60,7 +61,6 @@ document.getElementById('startBtn')!.addEventListener('click', () => {
 rt.onBack(() => false);
 
 rt.ready(() => {
-  if (rt.device.osName === 'iOS') rt.setFullscreen(true);
-  rt.closeSplash();
+  closeSplashFullScreen();
   document.documentElement.dataset.ready = 'true';
 });

@@ -44,7 +44,7 @@ function restartCountdown() {
 
 export function lockScreen() {
   const height = window.innerHeight + (qnTools.isIphoneX() ? 20 : 0);
-  qnTools.toGraphPage(
+  const win = qnTools.toGraphPage(
     LOCK_SCREEN_ID,
     false,
     {
@@ -59,6 +59,8 @@ export function lockScreen() {
     0,
     height,
   );
+  // As on a locked device, the back key does not lift the lock screen.
+  win?.onBack(() => false);
   closeLockScreen();
 }
 
