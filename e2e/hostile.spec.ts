@@ -54,6 +54,14 @@ const CASES: Case[] = [
     end: 'noTabs',
   },
   { path: '/mobile/tab/tabList', name: 'an empty body', body: '', end: 'form' },
+  {
+    // No tab page of these closes the splash screen itself: the main window does.
+    path: '/mobile/tab/tabList',
+    name: 'Common variants only',
+    body: JSON.stringify({ success: true, object: [{ ...TAB, appMainSubpageId: 'roomFrameForCommonPage' }] }),
+    end: 'tabs',
+    roads: ['automatic'],
+  },
   { path: '/admin/user/getViewIdByUserParam', name: 'success "false"', body: '{"success":"false"}', end: 'form' },
   { path: '/admin/user/getViewIdByUserParam', name: 'an empty body', body: '', end: 'form' },
 ];
@@ -68,7 +76,7 @@ async function answerOnce(page: Page, path: string, body: string) {
   );
 }
 
-async function travel(app: App, page: Page, road: Road): Promise<Frame> {
+async function travel(app: App, road: Road): Promise<Frame> {
   if (road === 'automatic') return app.open({ launch: LOGIN, store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
   const login = await app.open({ launch: LOGIN, store: USED });
   await login.getByPlaceholder('请输入用户名或号码').fill('demo');
@@ -83,7 +91,7 @@ for (const c of CASES) {
   for (const road of c.roads ?? (['form', 'automatic'] as Road[])) {
     test(`${road} road, ${c.path}: ${c.name}`, async ({ app, page }) => {
       await answerOnce(page, c.path, c.body);
-      const login = await travel(app, page, road);
+      const login = await travel(app, road);
       await expect(page.locator('#qn-splash')).toBeHidden();
       if (c.end === 'form') {
         // The form is the way on: usable, and no main window behind it.

@@ -106,8 +106,11 @@ test('the lock tag: 1 releases the lock screen and holds the countdown, 0 restar
   await expect(lockFrame(page)).toHaveCount(0);
 
   await app.server.control.setTag(LOCK_TAG, 0);
-  await expect.poll(async () => {
-    await page.clock.runFor(10_000);
-    return lockFrame(page).count();
-  }, { timeout: 15_000 }).toBe(1);
+  const main = await app.window('mainPage');
+  await expect(main.locator('html[data-lock-tag="0"]')).toHaveCount(1);
+  // The clock stood still while the value travelled: the full minute counts from here.
+  await page.clock.runFor(MINUTE - 1000);
+  await expect(lockFrame(page)).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(lockFrame(page)).toBeVisible();
 });
