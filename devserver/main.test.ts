@@ -50,5 +50,4 @@ describe('the development server at its edges', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
   });
-
 });
