@@ -5,10 +5,17 @@ import { rt } from '../../runtime/page/index.ts';
 import './guide.css';
 
 const pictures = import.meta.glob('./images/*/*.svg', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
-const [folder, prefix] = rt.device.isTablet ? ['vertical', 'v'] : ['horizontal', 'h'];
-for (let i = 1; i <= 3; i++) {
-  (document.getElementById(`guide${i}`) as HTMLImageElement).src = pictures[`./images/${folder}/${prefix}_guide${i}.svg`]!;
+// The landscape pictures (those of tablets) whenever the screen is wider than tall, so a
+// phone turned on its side still shows whole pictures.
+const landscape = window.matchMedia('(orientation: landscape)');
+function showPictures() {
+  const [folder, prefix] = landscape.matches ? ['vertical', 'v'] : ['horizontal', 'h'];
+  for (let i = 1; i <= 3; i++) {
+    (document.getElementById(`guide${i}`) as HTMLImageElement).src = pictures[`./images/${folder}/${prefix}_guide${i}.svg`]!;
+  }
 }
+showPictures();
+landscape.addEventListener('change', showPictures);
 
 const track = document.getElementById('track')!;
 const dots = [...document.querySelectorAll('#dots span')];

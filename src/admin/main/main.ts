@@ -85,6 +85,7 @@ function appendSubPage(tabs: TabItem[]) {
 /** The main window without any usable tab: what it is and the ways on. */
 function renderNoTabs() {
   noTabs.hidden = state.items.length > 0;
+  bar.hidden = !noTabs.hidden;
   const project = CommonParams.appProjectTitle || CommonParams.appProjectName || '';
   render(
     html`<div class="qn-no-tabs-box">
