@@ -6,7 +6,7 @@ import { isMobileNumber, MSG_BAD_MOBILE, passwordProblem } from './rules.ts';
 import { $, startScreen } from './screen.ts';
 
 const STEP1_ID = 'forgetpwdPage';
-export const MSG_PASSWORD_RESET = '密码修改成功，请登录';
+const MSG_PASSWORD_RESET = '密码修改成功，请登录';
 
 /** The first step's fields, from the extras or from a later `show`. */
 const state = { phone: '', vcode: '' };

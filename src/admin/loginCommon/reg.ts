@@ -6,7 +6,7 @@ import { register } from './requests.ts';
 import { isMobileNumber, MSG_BAD_MOBILE, passwordProblem } from './rules.ts';
 import { $, clearFields, cutTo, leaveBy, startScreen } from './screen.ts';
 
-export const MSG_REGISTERED = '注册成功，请登录';
+const MSG_REGISTERED = '注册成功，请登录';
 
 startScreen(() => {
   cutTo($('phone'), 11);

@@ -41,7 +41,7 @@ const state = {
 const bar = document.getElementById('tabBar')!;
 const noTabs = document.getElementById('noTabs')!;
 
-export const MSG_NO_TABS = '没有可用的标签页';
+const MSG_NO_TABS = '没有可用的标签页';
 
 /** The stored tabs whose page is in our catalogue; any other entry is skipped, never loaded. */
 function storedTabs(): TabItem[] {

@@ -32,7 +32,7 @@ export interface WinRec {
 }
 
 /** Only web addresses are loaded into windows; javascript:, data:, blob: and the like never. */
-export function isLoadableAddress(url: string): boolean {
+function isLoadableAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
