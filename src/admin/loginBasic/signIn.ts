@@ -90,7 +90,7 @@ type LoginMark = typeof AUTO | undefined;
 type Entry = 'signIn' | 'experience';
 
 /** The device flags of a launch window, worked out when its page loads. */
-export function deviceFlags() {
+function deviceFlags() {
   const appIsMobile = rt.device.isTablet ? 'false' : 'true';
   return {
     appIsMobile,
