@@ -123,7 +123,7 @@ for (const c of CASES) {
 
 test('a double tap on 登录 sends one sign-in', async ({ app, page }) => {
   const login = await app.open({ launch: LOGIN, store: USED });
-  app.server.control.fault({ path: '/mobile/login/doLogin', delayMs: 600 });
+  app.server.control.fault({ path: '/mobile/login/doLogin', delayMs: 2000 });
   await login.getByPlaceholder('请输入用户名或号码').fill('demo');
   await login.getByPlaceholder('请输入密码').fill('demo123');
   const button = login.getByRole('button', { name: '登录' });

@@ -141,7 +141,7 @@ test('initRefresh: the old tab pages go as the rebuild starts; a rebuild without
   await signIn(launch);
   const main = await app.window('mainPage');
   await expect(tabBar(main).getByRole('button')).toHaveCount(5);
-  app.server.control.fault({ path: '/mobile/tab/tabList', delayMs: 1000, success: true, object: [] });
+  app.server.control.fault({ path: '/mobile/tab/tabList', delayMs: 2500, success: true, object: [] });
   await page.evaluate(() => window.__qnHost!.fire('mainPage', 'initRefresh', {}));
   // While the new list is still on its way, the old pages are gone already.
   await expect(frameOf(page, 'homeForBasicPage')).toHaveCount(0);
@@ -317,10 +317,12 @@ test('a user without any project reaches the first-project window', async ({ app
 test('keep-alive: the first ping 60 s after start, only with a session stored', async ({ app, page }) => {
   await page.clock.install();
   await openApp(app, { store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
+  // From here the clock moves only when told: the seconds the start took count as slack.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await app.window('mainPage');
-  await page.clock.runFor(59_000);
+  await page.clock.runFor(55_000);
   expect(app.server.control.log().filter((r) => r.path === '/common/ping')).toHaveLength(0);
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(10_000);
   await expect.poll(() => app.server.control.log().filter((r) => r.path === '/common/ping').length).toBe(1);
 });
 

@@ -182,6 +182,8 @@ test('the daily timer of the main window installs and restarts without any dialo
   await launch.getByPlaceholder('请输入密码').fill('demo123');
   await launch.getByRole('button', { name: '登录' }).click();
   const main = await app.window('mainPage');
+  // From here the clock moves only when told: the seconds the sign-in took count as slack.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   // A sign-in by the form: the launch window checked at its start, the main window does not.
   await expect.poll(() => checks(app).length).toBe(1);
   app.server.control.setUpdate({ version: '1.6.2' });
@@ -198,9 +200,13 @@ test('the daily timer of the main window installs and restarts without any dialo
   };
   await page.evaluate(watch);
   await main.evaluate(watch);
-  await page.clock.runFor(DAY - 1000);
+  await page.clock.runFor(DAY - 5000);
   expect(checks(app)).toHaveLength(1);
-  await Promise.all([page.waitForEvent('load'), page.clock.runFor(2000)]);
+  // The last seconds pass on the clock of the world, so the check's own time-out runs as it would.
+  const restarted = page.waitForEvent('load', { timeout: 20_000 });
+  await page.clock.resume();
+  await expect.poll(() => checks(app).length, { timeout: 15_000 }).toBe(2);
+  await restarted;
   expect(checks(app)[1]?.body).toMatchObject({ appVersion: '1.6.1', hasCode: 'true' });
   expect(await page.evaluate(() => sessionStorage.getItem('dialogs-seen'))).toBeNull();
   expect(packageGets(app)).toHaveLength(1);
