@@ -318,14 +318,14 @@ test('a user without any project reaches the first-project window', async ({ app
 });
 
 test('keep-alive: the first ping 60 s after start, only with a session stored', async ({ app, page }) => {
+  // The clock stands still from before the start: it moves only when told.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await openApp(app, { store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
-  // From here the clock moves only when told: the seconds the start took count as slack.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await app.window('mainPage');
-  await page.clock.runFor(55_000);
+  await page.clock.runFor(59_000);
   expect(app.server.control.log().filter((r) => r.path === '/common/ping')).toHaveLength(0);
-  await page.clock.runFor(10_000);
+  await page.clock.runFor(1_500);
   await expect.poll(() => app.server.control.log().filter((r) => r.path === '/common/ping').length).toBe(1);
 });
 

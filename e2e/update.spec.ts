@@ -183,7 +183,7 @@ test('the daily timer of the main window installs and restarts without any dialo
   await launch.getByRole('button', { name: '登录' }).click();
   const main = await app.window('mainPage');
   // From here the clock moves only when told: the seconds the sign-in took count as slack.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   // A sign-in by the form: the launch window checked at its start, the main window does not.
   await expect.poll(() => checks(app).length).toBe(1);
   app.server.control.setUpdate({ version: '1.6.2' });

@@ -63,6 +63,12 @@ function storedTabs(): TabItem[] {
   return out;
 }
 
+/**
+ * Tab pages whose child window closes the splash screen after the page itself has loaded:
+ * the Common home's device list, once its list request ends (6,000 ms at most).
+ */
+const SPLASH_LATER_MS: Readonly<Record<string, number>> = { homeForCommonPage: 7000 };
+
 /** The bar's height as main.css draws it; a tab page ends 1 px above the bar. */
 const TAB_BAR_HEIGHT = 51;
 
@@ -76,8 +82,13 @@ function appendSubPage(tabs: TabItem[]) {
       page.show('none', 0);
       state.aniShow.add(tab.id);
       // The splash screen never stays up: the first tab page's load ends it, if that page
-      // has not closed it itself.
-      page.addEventListener('loaded', () => rt.closeSplash());
+      // has not closed it itself (or, for a page whose child closes it later, once that
+      // child has had its time).
+      page.addEventListener('loaded', () => {
+        const later = SPLASH_LATER_MS[tab.id];
+        if (later) setTimeout(() => rt.closeSplash(), later);
+        else rt.closeSplash();
+      });
     }
   });
 }

@@ -31,8 +31,12 @@ export interface WinRec {
   sandboxed: boolean;
 }
 
-/** Only web addresses are loaded into windows; javascript:, data:, blob: and the like never. */
+/**
+ * Only web addresses are loaded into windows (and the empty page that clears one);
+ * javascript:, data:, blob: and the like never.
+ */
 function isLoadableAddress(url: string): boolean {
+  if (url === 'about:blank') return true;
   try {
     const { protocol } = new URL(url);
     return protocol === 'http:' || protocol === 'https:';
