@@ -50,7 +50,8 @@ export function logout(fields: Record<string, string> = {}) {
   rt.system.showWaiting(MSG_LOGGING_OUT);
   cleanCommonPage();
   cheanCommonParam();
-  void post('/mobile/login/logout', { data: fields, timeout: 6000, error: () => undefined });
+  // The window closes 2 s later; the request may outlive it.
+  void post('/mobile/login/logout', { data: fields, timeout: 6000, keepalive: true, error: () => undefined });
 }
 
 /** "退出当前账号": asks first; "是" logs out. */
