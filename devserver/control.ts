@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { BrokerMode } from './broker.ts';
 import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvelope } from './http.ts';
 import type { PushMessage, StoredPush } from './push.ts';
+import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { writeTagValue } from './routes/realtime.ts';
 import type { TagValue, UpdateOffer } from './store.ts';
 import type { FaultBook, ForcedFault, RequestLog, RequestLogEntry } from './testing.ts';
@@ -44,6 +45,8 @@ export interface TestControl {
   subscriptions(): AnnouncedTopic[];
   /** the text-message code a mobile number may use now, or null */
   lastCode(phone: string): string | null;
+  /** one lamp's schedule as stored: folder, status and every job, switch-on first; null for no such lamp */
+  lampJobs(projectId: string | number, hubName: string, deviceName: string): { folderId: number | null; status: JobStatus; jobs: CronJob[] } | null;
 }
 
 export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
@@ -98,6 +101,11 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       return out;
     },
     lastCode: (phone) => store.codes.get(phone)?.code ?? null,
+    lampJobs(projectId, hubName, deviceName) {
+      const lamp = store.lamps.find(projectId, hubName, deviceName);
+      if (!lamp) return null;
+      return { folderId: lamp.folderId ?? null, status: lamp.status, jobs: structuredClone(jobsOf(lamp)) };
+    },
   };
 }
 
@@ -164,4 +172,5 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   get('/push', (query) => ok(control.pushMessages(field(query, 'clientid'))));
   get('/subscriptions', () => ok(control.subscriptions()));
   get('/code', (query) => ok(control.lastCode(field(query, 'phone') ?? '')));
+  get('/lamp', (q) => ok(control.lampJobs(field(q, 'projectId') ?? '', field(q, 'hubName') ?? '', field(q, 'deviceName') ?? '')));
 }

@@ -10,6 +10,7 @@ import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerCont
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
+import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { registerPushRoutes } from './routes/push.ts';
@@ -132,6 +133,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerLampRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
