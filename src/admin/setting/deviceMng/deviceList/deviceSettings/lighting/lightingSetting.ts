@@ -1,47 +1,85 @@
 // The lamp schedule window `lightPage`: the period and the two times of a lamp's switch-on
 // and switch-off jobs, saved together, and a switch that pauses or starts both.
-import { type TimeOfDay, formatTime, PERIOD_LABELS, PERIODS } from '../../../../../../common/cron.ts';
+import { html, nothing, render } from 'lit-html';
+import { formatTime, PERIOD_LABELS, PERIODS, type TimeOfDay } from '../../../../../../common/cron.ts';
 import { initCommonParam, onEvent, qnTools, rt, withLockReset, withPending } from '../../../../../../common/page.ts';
+import { stateBlock } from '../../../../../../runtime/ui/stateBlock.ts';
+import { switchControl } from '../../../../../../runtime/ui/switch.ts';
 import { openTimePicker } from '../../../../../../runtime/ui/timePicker.ts';
 import './lightingSetting.css';
 import { getCromtabListByDevice, jobStatus, type LampExtras, saveCrontab } from './requests.ts';
 import { crontabParamOf, emptySchedule, type Schedule, saveRefusal, scheduleFromReply, statusIds } from './schedule.ts';
-import { createSwitch, pickOne, showState } from './standIns.ts';
+import { pickOne } from './standIns.ts';
 
 const MSG_SAVED = '保存配置成功';
 const MSG_STATUS_CHANGED = '更改成功';
+const MSG_LOAD_FAILED = '加载失败';
+const ENABLE_LABEL = '是否立即启用以下配置';
 const PLACEHOLDERS = { on: '开灯时分...', off: '关灯时分...' } as const;
 const PICKER_TITLES = { on: '开灯时间', off: '关灯时间' } as const;
 
 type Phase = 'loading' | 'failed' | 'ready';
 type Slot = 'on' | 'off';
 
-const state: { phase: Phase; schedule: Schedule; saving: boolean } = { phase: 'loading', schedule: emptySchedule(), saving: false };
-
-const $ = <T extends HTMLElement = HTMLButtonElement>(id: string) => document.getElementById(id) as T;
+const state: { phase: Phase; schedule: Schedule; saving: boolean; toggling: boolean } = {
+  phase: 'loading',
+  schedule: emptySchedule(),
+  saving: false,
+  toggling: false,
+};
 
 let lamp: LampExtras = { tagHubName: '', tagDeviceName: '', tagPath: '' };
 
 // Controls act only after a successful load, and not while a save and its reload are out.
 const canEdit = () => state.phase === 'ready' && !state.saving;
 
-const enableSwitch = createSwitch('是否立即启用以下配置', withLockReset((on: boolean) => toggleJobs(on)));
-
-function showTime(button: HTMLElement, time: TimeOfDay | null, placeholder: string) {
-  button.textContent = time ? formatTime(time) : placeholder;
-  button.classList.toggle('lamp-placeholder', !time);
+function timeButton(slot: Slot, time: TimeOfDay | null) {
+  return html`<button
+    id=${slot === 'on' ? 'onTimeBtn' : 'offTimeBtn'}
+    class="lamp-time ${time ? '' : 'lamp-placeholder'}"
+    type="button"
+    aria-describedby="timeLabel"
+    @click=${withLockReset(() => chooseTime(slot))}
+  >${time ? formatTime(time) : PLACEHOLDERS[slot]}</button>`;
 }
 
-function render() {
+function loadState() {
+  if (state.phase === 'loading') return stateBlock({ kind: 'loading' });
+  if (state.phase === 'failed') return stateBlock({ kind: 'failed', text: MSG_LOAD_FAILED, button: { label: '重试', onTap: retryLoad } });
+  return nothing;
+}
+
+function view() {
   const s = state.schedule;
+  return html`
+    <fieldset id="scheduleForm" class="lamp-form" ?disabled=${!canEdit()}>
+      <ul class="lamp-list">
+        ${s.hasJobs
+          ? html`<li id="enableRow" class="lamp-row">
+              <span class="lamp-label">${ENABLE_LABEL}</span>
+              ${switchControl({ checked: s.running, label: ENABLE_LABEL, pending: state.toggling, id: 'enableSwitch', onToggle: tapSwitch })}
+            </li>`
+          : nothing}
+        <li class="lamp-row">
+          <span class="lamp-label" id="periodLabel">日期周期</span>
+          <button id="periodBtn" class="lamp-value lamp-more" type="button" aria-describedby="periodLabel" @click=${withLockReset(choosePeriod)}>
+            ${PERIOD_LABELS[s.period]}
+          </button>
+        </li>
+        <li class="lamp-row">
+          <span class="lamp-label" id="timeLabel">当天时分</span>
+          <span class="lamp-times">${timeButton('on', s.on.time)}<span class="lamp-dash" aria-hidden="true">-</span>${timeButton('off', s.off.time)}</span>
+        </li>
+      </ul>
+      <button id="saveBtn" class="lamp-save" type="button" @click=${withLockReset(() => saveSchedule())}>保存配置</button>
+    </fieldset>
+    <div class="lamp-state">${loadState()}</div>
+  `;
+}
+
+function show() {
   document.documentElement.dataset.load = state.phase;
-  showState($('loadState'), state.phase === 'ready' ? 'none' : state.phase, retryLoad);
-  $('enableRow').hidden = !s.hasJobs;
-  enableSwitch.set(s.running);
-  $('periodBtn').textContent = PERIOD_LABELS[s.period];
-  showTime($('onTimeBtn'), s.on.time, PLACEHOLDERS.on);
-  showTime($('offTimeBtn'), s.off.time, PLACEHOLDERS.off);
-  $<HTMLFieldSetElement>('scheduleForm').disabled = !canEdit();
+  render(view(), document.getElementById('content')!);
 }
 
 /** Loads the lamp's jobs; anything but a successful reply leaves the window inert with a retry. */
@@ -57,8 +95,8 @@ async function loadSchedule(): Promise<void> {
 
 const retryLoad = withLockReset(() => {
   state.phase = 'loading';
-  render();
-  void loadSchedule().then(render);
+  show();
+  void loadSchedule().then(show);
 });
 
 function choosePeriod() {
@@ -66,7 +104,7 @@ function choosePeriod() {
   pickOne(PERIODS, (value) => {
     if (!canEdit()) return;
     state.schedule.period = value;
-    render();
+    show();
   });
 }
 
@@ -78,7 +116,7 @@ function chooseTime(slot: Slot) {
     onPick(time) {
       if (!canEdit()) return;
       state.schedule[slot].time = time;
-      render();
+      show();
     },
   });
 }
@@ -93,7 +131,7 @@ const saveSchedule = withPending(
       return;
     }
     state.saving = true;
-    render();
+    show();
     return (async () => {
       const out = await saveCrontab(lamp, crontabParamOf(state.schedule), state.schedule.folderId);
       if (out.kind === 'ok') {
@@ -101,35 +139,39 @@ const saveSchedule = withPending(
         await loadSchedule();
       }
       state.saving = false;
-      render();
+      show();
     })();
   },
-  () => $('saveBtn'),
+  () => document.getElementById('saveBtn'),
 );
 
-/** Pauses or starts both jobs; the switch shows what the server holds. */
-const toggleJobs = withPending(
-  (on: boolean): Promise<void> | undefined => {
-    const before = state.schedule.running;
-    if (!canEdit()) {
-      enableSwitch.set(before);
-      return;
+/** Pauses or starts both jobs; the switch ends up showing what the server holds. */
+const toggleJobs = withPending((on: boolean): Promise<void> | undefined => {
+  if (!canEdit()) return;
+  state.toggling = true;
+  show();
+  return (async () => {
+    const out = await jobStatus(statusIds(state.schedule), on);
+    if (out.kind === 'ok') {
+      state.schedule.running = on;
+      rt.ui.toast(MSG_STATUS_CHANGED, { duration: 'short' });
+    } else if (out.kind === 'failed') {
+      // Whether the change went through is unknown: ask the server.
+      const again = await getCromtabListByDevice(lamp);
+      if (again.kind === 'ok') state.schedule.running = scheduleFromReply(again.object).running;
     }
-    return (async () => {
-      const out = await jobStatus(statusIds(state.schedule), on);
-      if (out.kind === 'ok') {
-        state.schedule.running = on;
-        rt.ui.toast(MSG_STATUS_CHANGED, { duration: 'short' });
-      } else if (out.kind === 'failed') {
-        // Unknown whether the change went through: ask the server.
-        const again = await getCromtabListByDevice(lamp);
-        if (again.kind === 'ok') state.schedule.running = scheduleFromReply(again.object).running;
-      }
-      render();
-    })();
-  },
-  () => enableSwitch.element,
-);
+    state.toggling = false;
+    // A refused change renders the old position back.
+    show();
+  })();
+});
+
+const tapSwitch = withLockReset((on: boolean) => {
+  if (toggleJobs.pending) return;
+  toggleJobs(on);
+  // A tap that was not sent moves nothing.
+  if (!toggleJobs.pending) show();
+});
 
 function refill() {
   initCommonParam();
@@ -142,14 +184,8 @@ rt.ready(() => {
   const extras = rt.self().extras;
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   lamp = { tagHubName: text(extras.tagHubName), tagDeviceName: text(extras.tagDeviceName), tagPath: text(extras.tagPath) };
-
-  $('enableSwitch').appendChild(enableSwitch.element);
-  $('back').addEventListener('click', withLockReset(() => rt.back()));
-  $('periodBtn').addEventListener('click', withLockReset(choosePeriod));
-  $('onTimeBtn').addEventListener('click', withLockReset(() => chooseTime('on')));
-  $('offTimeBtn').addEventListener('click', withLockReset(() => chooseTime('off')));
-  $('saveBtn').addEventListener('click', withLockReset(() => saveSchedule()));
-  render();
-  void loadSchedule().then(render);
+  document.getElementById('back')!.addEventListener('click', withLockReset(() => rt.back()));
+  show();
+  void loadSchedule().then(show);
   document.documentElement.dataset.ready = 'true';
 });
