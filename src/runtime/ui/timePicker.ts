@@ -18,7 +18,9 @@ export interface TimePickerOptions {
 }
 
 export interface TimePickerHandle {
+  /** closes without a choice and without `onCancel` (the back key, the window leaving) */
   close(): void;
+  isOpen(): boolean;
   readonly element: HTMLElement;
 }
 
@@ -148,5 +150,5 @@ export function openTimePicker(opts: TimePickerOptions): TimePickerHandle {
   hours.set(start.hour);
   minutes.set(start.minute);
   hours.list.focus({ preventScroll: true });
-  return { close, element: sheet };
+  return { close, isOpen: () => open, element: sheet };
 }

@@ -5,7 +5,7 @@ import { formatTime, PERIOD_LABELS, PERIODS, type TimeOfDay } from '../../../../
 import { initCommonParam, onEvent, qnTools, rt, withLockReset, withPending } from '../../../../../../common/page.ts';
 import { stateBlock } from '../../../../../../runtime/ui/stateBlock.ts';
 import { switchControl } from '../../../../../../runtime/ui/switch.ts';
-import { openTimePicker } from '../../../../../../runtime/ui/timePicker.ts';
+import { openTimePicker, type TimePickerHandle } from '../../../../../../runtime/ui/timePicker.ts';
 import './lightingSetting.css';
 import { getCromtabListByDevice, jobStatus, type LampExtras, saveCrontab } from './requests.ts';
 import { crontabParamOf, emptySchedule, type Schedule, saveRefusal, scheduleFromReply, statusIds } from './schedule.ts';
@@ -29,6 +29,7 @@ const state: { phase: Phase; schedule: Schedule; saving: boolean; toggling: bool
 };
 
 let lamp: LampExtras = { tagHubName: '', tagDeviceName: '', tagPath: '' };
+let timeSheet: TimePickerHandle | null = null;
 
 // Controls act only after a successful load, and not while a save and its reload are out.
 const canEdit = () => state.phase === 'ready' && !state.saving;
@@ -110,7 +111,7 @@ function choosePeriod() {
 
 function chooseTime(slot: Slot) {
   if (!canEdit()) return;
-  openTimePicker({
+  timeSheet = openTimePicker({
     title: PICKER_TITLES[slot],
     value: state.schedule[slot].time,
     onPick(time) {
@@ -185,6 +186,12 @@ rt.ready(() => {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   lamp = { tagHubName: text(extras.tagHubName), tagDeviceName: text(extras.tagDeviceName), tagPath: text(extras.tagPath) };
   document.getElementById('back')!.addEventListener('click', withLockReset(() => rt.back()));
+  // The back key closes an open time sheet before it closes the window.
+  rt.onBack(() => {
+    if (!timeSheet?.isOpen()) return true;
+    timeSheet.close();
+    return false;
+  });
   show();
   void loadSchedule().then(show);
   document.documentElement.dataset.ready = 'true';
