@@ -4,7 +4,7 @@ import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvel
 import type { PushMessage, StoredPush } from './push.ts';
 import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { writeTagValue } from './routes/realtime.ts';
-import type { TagValue, UpdateOffer } from './store.ts';
+import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
 import type { FaultBook, ForcedFault, RequestLog, RequestLogEntry } from './testing.ts';
 
 // Levers for tests, callable in-process and over HTTP under /__test/ (JSON bodies,
@@ -47,6 +47,12 @@ export interface TestControl {
   lastCode(phone: string): string | null;
   /** one lamp's schedule as stored: folder, status and every job, switch-on first; null for no such lamp */
   lampJobs(projectId: string | number, hubName: string, deviceName: string): { folderId: number | null; status: JobStatus; jobs: CronJob[] } | null;
+  /** the home view setting of a project view; null = none (an empty record is answered) */
+  homeView(projectId: Id, viewId: Id, record: HomeViewSettingRecord | null): void;
+  /** how the weather stand-in answers now and forecast (each part merged over the default) */
+  weather(answers: { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> }): void;
+  /** a project's bottom tabs, as tab page ids of the catalogue, in order */
+  tabs(projectId: Id, pageIds: string[]): void;
 }
 
 export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
@@ -105,6 +111,31 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       const lamp = store.lamps.find(projectId, hubName, deviceName);
       if (!lamp) return null;
       return { folderId: lamp.folderId ?? null, status: lamp.status, jobs: structuredClone(jobsOf(lamp)) };
+    },
+    homeView(projectId, viewId, record) {
+      if (record) store.homeViews.set(homeViewKey(projectId, viewId), record);
+      else store.homeViews.delete(homeViewKey(projectId, viewId));
+    },
+    weather(answers) {
+      for (const kind of ['now', 'forecast'] as const) {
+        const part = answers[kind];
+        if (part) store.weather[kind] = { ...store.weather[kind], ...part };
+      }
+    },
+    tabs(projectId, pageIds) {
+      const project = store.project(projectId);
+      if (!project) throw new Error(`no project ${projectId}`);
+      const names: Record<string, [string, string]> = {
+        home: ['首页', '#qn-icon-shouye_fill'],
+        msg: ['信息', '#qn-icon-xiaoxi_fill'],
+        room: ['房间', '#qn-icon-fangjian1'],
+        scene: ['功能', '#qn-icon-changjing'],
+        setting: ['我的', '#qn-icon-wode_fill'],
+      };
+      project.tabs = pageIds.map((page, i) => {
+        const [name, icon] = Object.entries(names).find(([k]) => page.startsWith(k))?.[1] ?? ['标签', ''];
+        return expandTab({ page, appMainTabId: 900 + i, appMainTabName: name, appMainTabIcon: icon }, projectId);
+      });
     },
   };
 }
@@ -173,4 +204,16 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   get('/subscriptions', () => ok(control.subscriptions()));
   get('/code', (query) => ok(control.lastCode(field(query, 'phone') ?? '')));
   get('/lamp', (q) => ok(control.lampJobs(field(q, 'projectId') ?? '', field(q, 'hubName') ?? '', field(q, 'deviceName') ?? '')));
+  post('/homeView', (body) => {
+    control.homeView(field(body, 'projectId') ?? '', field(body, 'viewId') ?? '', (body.record as HomeViewSettingRecord | null) ?? null);
+    return ok();
+  });
+  post('/weather', (body) => {
+    control.weather(body as { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> });
+    return ok();
+  });
+  post('/tabs', (body) => {
+    control.tabs(field(body, 'projectId') ?? '', Array.isArray(body.pageIds) ? body.pageIds.map(String) : []);
+    return ok();
+  });
 }

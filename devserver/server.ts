@@ -10,6 +10,7 @@ import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerCont
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
+import { registerHomeRoutes } from './routes/home.ts';
 import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
@@ -137,6 +138,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
+  registerHomeRoutes(ctx);
   registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');

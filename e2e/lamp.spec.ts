@@ -98,6 +98,12 @@ test('the pickers open on the time shown; a paused Monday-to-Friday lamp shows i
   await page.keyboard.press('Escape');
   await expect(lamp.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('[data-window-id="lightPage"]')).toBeVisible();
+  await lamp.locator('#periodBtn').click();
+  await expect(lamp.getByRole('dialog', { name: '日期周期' }).getByRole('option', { name: '周一至周五' })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Escape');
+  await expect(lamp.getByRole('dialog')).toHaveCount(0);
+  await expect(lamp.locator('#periodBtn')).toHaveText('周一至周五');
+  await expect(page.locator('[data-window-id="lightPage"]')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('[data-window-id="lightPage"]')).toHaveCount(0);
 });

@@ -48,7 +48,10 @@ export async function pickTime(lamp: Frame, which: 'on' | 'off', hour: number, m
 
 export async function pickPeriod(lamp: Frame, label: '每天' | '周一至周五') {
   await lamp.locator('#periodBtn').click();
-  await lamp.getByRole('button', { name: label, exact: true }).last().click();
+  const sheet = lamp.getByRole('dialog', { name: '日期周期' });
+  await sheet.getByRole('option', { name: label }).click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
   await expect(lamp.locator('#periodBtn')).toHaveText(label);
 }
 

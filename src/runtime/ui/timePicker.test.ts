@@ -42,19 +42,21 @@ describe('openTimePicker', () => {
     key('minute', 'ArrowDown');
     button('确定').click();
     expect(onPick).toHaveBeenCalledExactlyOnceWith({ hour: 0, minute: 59 });
-    expect(document.querySelector('.qn-tp-mask')).toBeNull();
+    expect(document.querySelector('.qn-sheet-layer')).toBeNull();
+    // Closing again changes nothing.
     handle.close();
+    expect(onPick).toHaveBeenCalledOnce();
   });
 
   it('取消 and a tap beside the sheet close without a choice', () => {
-    for (const close of [() => button('取消').click(), () => (document.querySelector('.qn-tp-mask') as HTMLElement).click()]) {
+    for (const close of [() => button('取消').click(), () => (document.querySelector('.qn-sheet-mask') as HTMLElement).click()]) {
       const onPick = vi.fn();
       const onCancel = vi.fn();
       openTimePicker({ value: { hour: 1, minute: 2 }, onPick, onCancel });
       close();
       expect(onCancel).toHaveBeenCalledOnce();
       expect(onPick).not.toHaveBeenCalled();
-      expect(document.querySelector('.qn-tp-mask')).toBeNull();
+      expect(document.querySelector('.qn-sheet-layer')).toBeNull();
     }
   });
 });

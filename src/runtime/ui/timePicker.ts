@@ -1,6 +1,8 @@
-// The time-of-day picker: a bottom sheet with an hour wheel (0–23) and a minute wheel
-// (0–59). A wheel is a snapping list; the row in the middle band is the choice, and a tap
-// on a row brings it there. 24-hour times, two digits each.
+// The time-of-day picker: the shared bottom sheet over an hour wheel (0–23) and a minute
+// wheel (0–59). A wheel is a snapping list; the row in the middle band is the choice, and
+// a tap on a row brings it there. 24-hour times, two digits each.
+import { html, type TemplateResult } from 'lit-html';
+import { openSheet } from './picker.ts';
 import './timePicker.css';
 
 export interface PickedTime {
@@ -9,7 +11,7 @@ export interface PickedTime {
 }
 
 export interface TimePickerOptions {
-  /** shown in the sheet's bar and read out as the dialog's name */
+  /** the sheet's title and the dialog's name */
   title?: string;
   /** the time the wheels open on; the current time when absent */
   value?: PickedTime | null;
@@ -18,137 +20,92 @@ export interface TimePickerOptions {
 }
 
 export interface TimePickerHandle {
-  /** closes without a choice and without `onCancel` (the back key, the window leaving) */
+  /** closes without a choice (`onCancel` runs) */
   close(): void;
-  isOpen(): boolean;
-  readonly element: HTMLElement;
 }
 
 const ROW_PX = 44;
+const COUNTS = { hour: 24, minute: 60 } as const;
+const UNITS = { hour: '时', minute: '分' } as const;
+type Unit = keyof typeof COUNTS;
 
 const two = (n: number) => String(n).padStart(2, '0');
+const clamp = (unit: Unit, n: number) => Math.min(COUNTS[unit] - 1, Math.max(0, n));
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = cls;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-interface Wheel {
-  root: HTMLElement;
-  list: HTMLElement;
-  value(): number;
-  /** puts the row in the middle band (no animation, so the choice is the row at once) */
-  set(n: number): void;
-}
-
-function wheel(unit: string, kind: 'hour' | 'minute', count: number, start: number): Wheel {
-  const root = el('div', 'qn-tp-col');
-  const list = el('ul', 'qn-tp-list');
-  list.setAttribute('role', 'listbox');
-  list.setAttribute('aria-label', unit);
-  list.tabIndex = 0;
-  list.dataset.unit = kind;
-  const rows: HTMLLIElement[] = [];
-  for (let i = 0; i < count; i++) {
-    const li = el('li', 'qn-tp-row', two(i));
-    li.setAttribute('role', 'option');
-    li.dataset.value = String(i);
-    li.id = `qn-tp-${kind}-${i}`;
-    rows.push(li);
-    list.appendChild(li);
-  }
-  root.append(list, el('span', 'qn-tp-unit', unit));
-
-  let current = -1;
-  const mark = (n: number) => {
-    if (n === current) return;
-    rows[current]?.setAttribute('aria-selected', 'false');
-    current = n;
-    rows[n]?.setAttribute('aria-selected', 'true');
-    list.setAttribute('aria-activedescendant', rows[n]?.id ?? '');
-  };
-  for (const row of rows) row.setAttribute('aria-selected', 'false');
-  const clamp = (n: number) => Math.min(count - 1, Math.max(0, n));
-  const set = (n: number) => {
-    const next = clamp(n);
-    mark(next);
-    list.scrollTop = next * ROW_PX;
-  };
-
-  // A drag or a fling ends on a row (the list snaps); the row in the band is the choice.
-  let frame = 0;
-  list.addEventListener('scroll', () => {
-    if (frame) return;
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      mark(clamp(Math.round(list.scrollTop / ROW_PX)));
-    });
-  });
-  list.addEventListener('click', (e) => {
-    const row = (e.target as HTMLElement).closest<HTMLElement>('.qn-tp-row');
-    if (row) set(Number(row.dataset.value));
-  });
-  list.addEventListener('keydown', (e) => {
-    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
-    if (!step) return;
-    e.preventDefault();
-    set(current + step);
-  });
-  mark(clamp(start));
-  return { root, list, value: () => current, set };
-}
-
-/** Opens the sheet over the page; the choice goes to `onPick` when "确定" is tapped. */
+/** Opens the sheet; the choice goes to `onPick` when "确定" is tapped. */
 export function openTimePicker(opts: TimePickerOptions): TimePickerHandle {
   const now = new Date();
   const start = opts.value ?? { hour: now.getHours(), minute: now.getMinutes() };
-  const mask = el('div', 'qn-tp-mask');
-  const sheet = el('div', 'qn-tp-sheet');
-  sheet.setAttribute('role', 'dialog');
-  sheet.setAttribute('aria-modal', 'true');
-  sheet.setAttribute('aria-label', opts.title || '选择时间');
-  const bar = el('div', 'qn-tp-bar');
-  const cancel = el('button', 'qn-tp-btn qn-tp-cancel', '取消');
-  const ok = el('button', 'qn-tp-btn qn-tp-ok', '确定');
-  cancel.type = 'button';
-  ok.type = 'button';
-  bar.append(cancel, el('span', 'qn-tp-title', opts.title ?? ''), ok);
-  const hours = wheel('时', 'hour', 24, start.hour);
-  const minutes = wheel('分', 'minute', 60, start.minute);
-  const wheels = el('div', 'qn-tp-wheels');
-  const band = el('div', 'qn-tp-band');
-  band.setAttribute('aria-hidden', 'true');
-  wheels.append(band, hours.root, el('span', 'qn-tp-colon', ':'), minutes.root);
-  sheet.append(bar, wheels);
-  mask.appendChild(sheet);
+  const chosen: Record<Unit, number> = { hour: clamp('hour', start.hour), minute: clamp('minute', start.minute) };
+  const lists: Partial<Record<Unit, HTMLElement>> = {};
 
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    mask.remove();
+  const choose = (unit: Unit, n: number, scroll: boolean) => {
+    const next = clamp(unit, n);
+    if (scroll && lists[unit]) lists[unit].scrollTop = next * ROW_PX;
+    if (next === chosen[unit]) return;
+    chosen[unit] = next;
+    sheet.redraw();
   };
-  cancel.addEventListener('click', () => {
-    close();
-    opts.onCancel?.();
-  });
-  mask.addEventListener('click', (e) => {
-    if (e.target !== mask) return;
-    close();
-    opts.onCancel?.();
-  });
-  ok.addEventListener('click', () => {
-    const time = { hour: hours.value(), minute: minutes.value() };
-    close();
-    opts.onPick(time);
+
+  // A drag or a fling ends on a row (the list snaps); the row in the band is the choice.
+  const frames: Partial<Record<Unit, number>> = {};
+  const onScroll = (unit: Unit) => (e: Event) => {
+    const list = e.currentTarget as HTMLElement;
+    if (frames[unit]) return;
+    frames[unit] = requestAnimationFrame(() => {
+      frames[unit] = 0;
+      choose(unit, Math.round(list.scrollTop / ROW_PX), false);
+    });
+  };
+  const onClick = (unit: Unit) => (e: Event) => {
+    const row = (e.target as HTMLElement).closest<HTMLElement>('.qn-tp-row');
+    if (row) choose(unit, Number(row.dataset.value), true);
+  };
+  const onKey = (unit: Unit) => (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    if (!step) return;
+    e.preventDefault();
+    choose(unit, chosen[unit] + step, true);
+  };
+
+  const wheel = (unit: Unit): TemplateResult => html`<div class="qn-tp-col">
+    <ul
+      class="qn-tp-list"
+      role="listbox"
+      tabindex="0"
+      aria-label=${UNITS[unit]}
+      aria-activedescendant=${`qn-tp-${unit}-${chosen[unit]}`}
+      data-unit=${unit}
+      @scroll=${onScroll(unit)}
+      @click=${onClick(unit)}
+      @keydown=${onKey(unit)}
+    >
+      ${Array.from(
+        { length: COUNTS[unit] },
+        (_, i) =>
+          html`<li class="qn-tp-row" role="option" id=${`qn-tp-${unit}-${i}`} data-value=${i} aria-selected=${i === chosen[unit] ? 'true' : 'false'}>${two(i)}</li>`,
+      )}
+    </ul>
+    <span class="qn-tp-unit">${UNITS[unit]}</span>
+  </div>`;
+
+  const sheet = openSheet({
+    title: opts.title ?? '选择时间',
+    onConfirm: () => opts.onPick({ ...chosen }),
+    onCancel: opts.onCancel,
+    body: () => html`<div class="qn-tp-wheels">
+      <div class="qn-tp-band" aria-hidden="true"></div>
+      ${wheel('hour')}<span class="qn-tp-colon" aria-hidden="true">:</span>${wheel('minute')}
+    </div>`,
   });
 
-  document.body.appendChild(mask);
   // The rows have their size only once the sheet is in the page.
-  hours.set(start.hour);
-  minutes.set(start.minute);
-  hours.list.focus({ preventScroll: true });
-  return { close, isOpen: () => open, element: sheet };
+  for (const unit of ['hour', 'minute'] as const) {
+    const list = document.querySelector<HTMLElement>(`.qn-tp-list[data-unit="${unit}"]`);
+    if (!list) continue;
+    lists[unit] = list;
+    list.scrollTop = chosen[unit] * ROW_PX;
+  }
+  lists.hour?.focus({ preventScroll: true });
+  return { close: () => sheet.close() };
 }

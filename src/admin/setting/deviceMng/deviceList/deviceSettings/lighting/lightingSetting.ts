@@ -5,11 +5,11 @@ import { formatTime, PERIOD_LABELS, PERIODS, type TimeOfDay } from '../../../../
 import { initCommonParam, onEvent, qnTools, rt, withLockReset, withPending } from '../../../../../../common/page.ts';
 import { stateBlock } from '../../../../../../runtime/ui/stateBlock.ts';
 import { switchControl } from '../../../../../../runtime/ui/switch.ts';
-import { openTimePicker, type TimePickerHandle } from '../../../../../../runtime/ui/timePicker.ts';
+import { openPicker } from '../../../../../../runtime/ui/picker.ts';
+import { openTimePicker } from '../../../../../../runtime/ui/timePicker.ts';
 import './lightingSetting.css';
 import { getCromtabListByDevice, jobStatus, type LampExtras, saveCrontab } from './requests.ts';
 import { crontabParamOf, emptySchedule, type Schedule, saveRefusal, scheduleFromReply, statusIds } from './schedule.ts';
-import { pickOne } from './standIns.ts';
 
 const MSG_SAVED = '保存配置成功';
 const MSG_STATUS_CHANGED = '更改成功';
@@ -29,7 +29,8 @@ const state: { phase: Phase; schedule: Schedule; saving: boolean; toggling: bool
 };
 
 let lamp: LampExtras = { tagHubName: '', tagDeviceName: '', tagPath: '' };
-let timeSheet: TimePickerHandle | null = null;
+/** closes the open picker sheet, if any */
+let closeSheet: (() => void) | null = null;
 
 // Controls act only after a successful load, and not while a save and its reload are out.
 const canEdit = () => state.phase === 'ready' && !state.saving;
@@ -102,24 +103,40 @@ const retryLoad = withLockReset(() => {
 
 function choosePeriod() {
   if (!canEdit()) return;
-  pickOne(PERIODS, (value) => {
-    if (!canEdit()) return;
-    state.schedule.period = value;
-    show();
+  const sheet = openPicker({
+    title: '日期周期',
+    items: PERIODS.map((p) => p.text),
+    current: PERIODS.findIndex((p) => p.value === state.schedule.period),
+    onPick(index) {
+      closeSheet = null;
+      const chosen = PERIODS[index];
+      if (!chosen || !canEdit()) return;
+      state.schedule.period = chosen.value;
+      show();
+    },
+    onCancel: () => {
+      closeSheet = null;
+    },
   });
+  closeSheet = () => sheet.close();
 }
 
 function chooseTime(slot: Slot) {
   if (!canEdit()) return;
-  timeSheet = openTimePicker({
+  const sheet = openTimePicker({
     title: PICKER_TITLES[slot],
     value: state.schedule[slot].time,
     onPick(time) {
+      closeSheet = null;
       if (!canEdit()) return;
       state.schedule[slot].time = time;
       show();
     },
+    onCancel: () => {
+      closeSheet = null;
+    },
   });
+  closeSheet = () => sheet.close();
 }
 
 /** Saves both jobs; after a success the window reads them back, so the ids are the server's. */
@@ -186,10 +203,10 @@ rt.ready(() => {
   const text = (v: unknown) => (typeof v === 'string' ? v : '');
   lamp = { tagHubName: text(extras.tagHubName), tagDeviceName: text(extras.tagDeviceName), tagPath: text(extras.tagPath) };
   document.getElementById('back')!.addEventListener('click', withLockReset(() => rt.back()));
-  // The back key closes an open time sheet before it closes the window.
+  // The back key closes an open picker before it closes the window.
   rt.onBack(() => {
-    if (!timeSheet?.isOpen()) return true;
-    timeSheet.close();
+    if (!closeSheet) return true;
+    closeSheet();
     return false;
   });
   show();
