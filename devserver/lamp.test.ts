@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { isCronText, LampBook } from './lamps.ts';
-import { LAMP_PATHS, MSG_BAD_PARAM, MSG_NO_LAMP, MSG_NOT_OWN, MSG_WRONG_DEVICE, readCrontabParam, saveCrontab } from './routes/lamp.ts';
-import { type DevServer, startDevServer } from './server.ts';
+import { lampSchedule, MSG_BAD_PARAM, MSG_NO_LAMP, MSG_NOT_OWN, MSG_WRONG_DEVICE, readCrontabParam, saveCrontab } from './routes/lamp.ts';
+
+// Who may call the lamp paths is in routes/lamp.rights.ts.
 
 describe('cron texts a save may carry', () => {
   const cases: [string, boolean][] = [
@@ -123,88 +121,18 @@ describe('saveCrontab', () => {
   });
 });
 
-describe('lamp paths', () => {
-  let server: DevServer;
-  beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true, staticDir: mkdtempSync(join(tmpdir(), 'qn-static-')) });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => server.control.reset());
-
-  async function post(path: string, fields: Record<string, string>, clsid?: string) {
-    const res = await fetch(server.url + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', apptype: 'app', ...(clsid ? { clsid } : {}) },
-      body: new URLSearchParams(fields).toString(),
-    });
-    return (await res.json()) as { success: boolean; object?: unknown; msg?: string; code?: number };
-  }
-
-  it('lists a lamp’s jobs to members; an unknown lamp is refused', async () => {
-    const user = server.control.login('user');
-    expect(await post(LAMP_PATHS.list, { tagHubName: 'hub1', tagDeviceName: 'hallLamp', projectId: '101' }, user)).toEqual({
-      success: true,
-      object: {
-        deviceCrontabItemList: [
-          { id: 9105, rid: 7105, name: '开设备任务', cron: '0 0 19 * * ? *' },
-          { id: 9106, rid: 7106, name: '关设备任务', cron: '' },
-        ],
-        status: 'start',
-        deviceScriptFolderId: 8103,
-      },
-    });
-    expect(await post(LAMP_PATHS.list, { tagHubName: 'hub1', tagDeviceName: 'nope', projectId: '101' }, user)).toEqual({ success: false, msg: MSG_NO_LAMP });
-    // Not a member of 102; no session at all.
-    expect((await post(LAMP_PATHS.list, { tagHubName: '一楼网关', tagDeviceName: '走廊灯', projectId: '102' }, user)).code).toBe(1);
-    expect((await post(LAMP_PATHS.list, { tagHubName: 'hub1', tagDeviceName: 'hallLamp', projectId: '101' })).code).toBe(2);
-  });
-
-  it('saves for administrators only, as form fields under a JSON content type too', async () => {
-    const fields = {
-      crontabParam: '[{"functionType":"openDevice","param":"0 0 7 * * ? *"},{"functionType":"closeDevice","param":""}]',
-      deviceScriptFolderId: '',
-      hubScriptFolderName: 'hub1',
-      deviceScriptFolderName: '门厅灯',
-      tagPath: '/demo/hub1/门厅灯',
-      projectId: '101',
-    };
-    expect(await post(LAMP_PATHS.save, fields, server.control.login('user'))).toEqual({ success: false, msg: '没有权限', code: 1 });
-    const res = await fetch(server.url + LAMP_PATHS.save, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', apptype: 'app', clsid: server.control.login('demo') },
-      body: new URLSearchParams(fields).toString(),
-    });
-    expect(await res.json()).toEqual({ success: true });
-    expect(server.control.lampJobs(101, 'hub1', '门厅灯')).toEqual({
-      folderId: 8500,
+describe('lampSchedule', () => {
+  it('answers the jobs switch-on first, the status and the folder once there is one', () => {
+    const book = new LampBook();
+    expect(lampSchedule(book.find(101, 'hub1', 'hallLamp')!)).toEqual({
+      deviceCrontabItemList: [
+        { id: 9105, rid: 7105, name: '开设备任务', cron: '0 0 19 * * ? *' },
+        { id: 9106, rid: 7106, name: '关设备任务', cron: '' },
+      ],
       status: 'start',
-      jobs: [{ id: 9500, rid: 7500, name: '开设备任务', cron: '0 0 7 * * ? *' }],
+      deviceScriptFolderId: 8103,
     });
-  });
-
-  it('pauses and starts the jobs of one lamp; ids of two lamps, or of a project without the right, are refused', async () => {
-    const demo = server.control.login('demo');
-    expect(await post(LAMP_PATHS.status, { ids: '9103,9104', status: 'start' }, demo)).toEqual({ success: true });
-    expect(server.control.lampJobs(102, '飞比网关', '茶水间灯')?.status).toBe('start');
-    expect(await post(LAMP_PATHS.status, { ids: '9101', status: 'pause' }, demo)).toEqual({ success: true });
-    expect(server.control.lampJobs(102, '一楼网关', '走廊灯')?.status).toBe('pause');
-    expect((await post(LAMP_PATHS.status, { ids: '9101,9103', status: 'pause' }, demo)).code).toBe(1);
-    expect((await post(LAMP_PATHS.status, { ids: '9101,', status: 'pause' }, demo)).code).toBe(1);
-    expect((await post(LAMP_PATHS.status, { ids: '', status: 'pause' }, demo)).code).toBe(1);
-    expect((await post(LAMP_PATHS.status, { ids: '9101,9102', status: 'stop' }, demo)).msg).toBe('状态无效');
-    expect((await post(LAMP_PATHS.status, { ids: '9105,9106', status: 'pause' }, server.control.login('user'))).code).toBe(1);
-    expect(server.control.lampJobs(101, 'hub1', 'hallLamp')?.status).toBe('start');
-  });
-
-  it('refuses every write of an experience session', async () => {
-    const phone = '15012345678';
-    await post('/mobile/login/getValidateCode', { phone });
-    const login = await post('/mobile/login/loginExperience', { phone, vcode: server.control.lastCode(phone) ?? '' });
-    const clsid = login.object as string;
-    expect((await post(LAMP_PATHS.list, { tagHubName: 'hub1', tagDeviceName: 'hallLamp', projectId: '101' }, clsid)).success).toBe(true);
-    expect((await post(LAMP_PATHS.status, { ids: '9105,9106', status: 'pause' }, clsid)).code).toBe(1);
-    const save = { crontabParam: '[{"functionType":"openDevice","param":""}]', hubScriptFolderName: 'hub1', deviceScriptFolderName: 'hallLamp', tagPath: '/demo/hub1/hallLamp', projectId: '101' };
-    expect((await post(LAMP_PATHS.save, save, clsid)).code).toBe(1);
-    expect(server.control.lampJobs(101, 'hub1', 'hallLamp')?.jobs).toHaveLength(2);
+    expect(lampSchedule(book.find(101, 'hub1', '门厅灯')!)).toEqual({ deviceCrontabItemList: [], status: 'start' });
+    expect(book.find(101, '一楼网关', '走廊灯')).toBeUndefined();
   });
 });
