@@ -13,6 +13,7 @@ import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLoginRoutes } from './routes/login.ts';
+import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -158,6 +159,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
   registerLampRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
