@@ -15,6 +15,7 @@ import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
+import { registerUserRoutes } from './routes/user.ts';
 import { loadSeed, Store } from './store.ts';
 import { FaultBook, pathOf, RequestLog } from './testing.ts';
 
@@ -135,6 +136,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
+  registerUserRoutes(ctx);
   registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');

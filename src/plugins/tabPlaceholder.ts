@@ -13,10 +13,9 @@ function closeSplash() {
   rt.closeSplash();
 }
 
-/** The settings tabs already offer the update check; the Basic one not on Apple devices. */
+/** The Common settings tab already offers the update check. */
 function addUpdateRow() {
-  const id = variant?.pageId;
-  if (id !== 'settingForCommonPage' && (id !== 'settingForBasicPage' || rt.device.osName === 'iOS')) return;
+  if (variant?.pageId !== 'settingForCommonPage') return;
   const list = document.createElement('ul');
   list.className = 'qn-table-view';
   const row = document.createElement('li');

@@ -69,6 +69,11 @@ export interface ActionSheetOptions {
   buttons: { title: string; style?: 'destructive' | 'default' }[];
 }
 
+export interface PromptOptions {
+  /** The field takes at most this many characters. */
+  maxLength?: number;
+}
+
 export interface WaitingHandle {
   close(): void;
   setTitle(title: string): void;
@@ -86,6 +91,7 @@ export interface Dialogs {
     title: string | undefined,
     buttons: string[],
     done?: (result: { index: number; value: string }) => void,
+    options?: PromptOptions,
   ): void;
   actionSheet(options: ActionSheetOptions, done?: (index: number) => void): void;
   showWaiting(title?: string): WaitingHandle;

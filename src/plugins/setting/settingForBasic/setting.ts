@@ -1,0 +1,310 @@
+// The Basic settings tab ("我的"): the signed-in user, the in-place project and view
+// switch, the administrator's ways to the project list and the tab management, and the
+// update check. Every load and every pick ends by handing the project's lock-screen
+// settings to the main window's idle timer.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import logoUrl from '../../../admin/loginBasic/images/logo.svg';
+import { getAppWgtVer } from '../../../common/checkUpdate.ts';
+import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset } from '../../../common/page.ts';
+import type { ProjectRecord, ViewRecord } from '../../../common/types.ts';
+import { getCurrentUser, getMaxRoleTypeOnProject, getMobileHomeViewSetting, getProjectAndMenu, getUserProjectView } from './requests.ts';
+import { chooseView, lockKeysFrom, safePicture, sameViewId, TAB_LOCK_KEYS } from './settingChain.ts';
+import './settingForBasic.css';
+
+const NO_NICKNAME = '点此设置昵称';
+
+type Loading = 'idle' | 'loading';
+
+const state = {
+  /** The user row: unknown until the first user step answers. */
+  user: null as { picture: string; name: string; second: string } | null,
+  projects: [] as ProjectRecord[],
+  /** The project row's title; null shows "项目" (before the first load). */
+  projectTitle: null as string | null,
+  projectLoading: 'idle' as Loading,
+  views: [] as ViewRecord[],
+  /** 'initial' shows "视图", 'none' "项目下无视图". */
+  viewRow: 'initial' as 'initial' | 'none' | 'view',
+  viewLoading: 'idle' as Loading,
+  viewId: '' as ViewRecord['id'],
+  viewName: '',
+  /** The project the current view belongs to. */
+  viewsProjectId: undefined as string | undefined,
+  isSysAdmin: false,
+  menu: null as 'project' | 'view' | null,
+};
+
+/** Every load and pick starts a generation; replies of an older one are dropped. */
+let generation = 0;
+/** Project picks alone: a role reply counts while no later pick was made. */
+let projectGeneration = 0;
+
+const content = document.getElementById('content')!;
+const showUpdateRow = rt.device.osName !== 'iOS';
+
+const projectTitleOf = (p: { title?: string; name?: string }) => p.title || p.name || '';
+const currentProjectId = () => CommonParams.appProjectId ?? '';
+
+function applyRoleGate() {
+  state.isSysAdmin = CommonParams.appRoleType === 'SysAdmin';
+}
+
+// ---- steps of the chain ----
+
+async function lockStep(gen: number) {
+  const reply = await getMobileHomeViewSetting(currentProjectId(), qnApp.getAppParam('appViewId') ?? '');
+  if (gen !== generation || !reply) return;
+  const values = lockKeysFrom(reply, qnApp.getAppParam('appIsMobile') === 'true');
+  for (const key of TAB_LOCK_KEYS) qnApp.setAppParam(key, values[key]);
+  resetLockScreenTime();
+}
+
+async function viewStep(gen: number, after: 'load' | 'pick') {
+  const projectId = currentProjectId();
+  state.viewLoading = 'loading';
+  draw();
+  const reply = await getUserProjectView(projectId);
+  if (gen !== generation) return;
+  state.viewLoading = 'idle';
+  if (!reply) {
+    draw();
+    return;
+  }
+  // A refusal on a reload of the same project keeps the user's view.
+  const keep = after === 'load' && (state.viewsProjectId ?? projectId) === projectId;
+  const choice = chooseView(reply, state.viewId, keep);
+  if (choice) {
+    state.views = choice.views;
+    state.viewId = choice.id;
+    state.viewName = choice.name;
+    state.viewRow = choice.views.length ? 'view' : 'none';
+  } else if (state.viewRow === 'initial') {
+    state.viewRow = state.viewId === '' ? 'none' : 'view';
+  }
+  state.viewsProjectId = projectId;
+  storeView();
+  draw();
+  await lockStep(gen);
+}
+
+function storeView() {
+  qnApp.setAppParam('appViewId', state.viewId);
+  qnApp.setAppParam('appViewName', state.viewName);
+  CommonParams.appViewId = qnApp.getAppParam('appViewId') ?? '';
+}
+
+/** The load sequence, at start and on every refresh. */
+async function initPersonal() {
+  const gen = ++generation;
+  applyRoleGate();
+  state.viewId = CommonParams.appViewId ?? '';
+  state.viewName = qnApp.getAppParam('appViewName') ?? '';
+  draw();
+  if (!currentProjectId()) {
+    qnTools.toLogin();
+    return;
+  }
+  const user = await getCurrentUser(true);
+  if (gen !== generation || !user?.success) return;
+  if (user.object && typeof user.object === 'object') {
+    const nick = typeof user.object.nickName === 'string' ? user.object.nickName : '';
+    state.user = {
+      picture: safePicture(user.object.avater, CommonParams.appUrl) ?? logoUrl,
+      name: nick || NO_NICKNAME,
+      second: nick,
+    };
+    draw();
+  }
+
+  state.projectLoading = 'loading';
+  draw();
+  const menu = await getProjectAndMenu();
+  if (gen !== generation) return;
+  state.projectLoading = 'idle';
+  if (!menu?.success) {
+    draw();
+    return;
+  }
+  state.projects = Array.isArray(menu.object?.userProjects) ? menu.object.userProjects : [];
+  state.projectTitle = projectTitleOf({ title: CommonParams.appProjectTitle, name: CommonParams.appProjectName });
+  draw();
+  await viewStep(gen, 'load');
+}
+
+// ---- picks ----
+
+async function fetchRole(projectGen: number, projectId: string) {
+  const reply = await getMaxRoleTypeOnProject(projectId);
+  if (projectGen !== projectGeneration || !reply?.success) return;
+  qnApp.setAppRoleType(reply.object);
+  CommonParams.appRoleType = qnApp.getAppParam('appRoleType') ?? '';
+  applyRoleGate();
+  draw();
+}
+
+/** In place: the store takes the project, the views and lock settings follow; nothing is rebuilt. */
+function saveProject(p: ProjectRecord) {
+  const gen = ++generation;
+  const projectGen = ++projectGeneration;
+  const title = projectTitleOf(p);
+  const theme = qnTools.getParaValue(p.param, 'projectTheme') ?? '';
+  state.projectTitle = title;
+  state.menu = null;
+  qnApp.setAppProjectId(p.id);
+  qnApp.setAppProjectName(p.name);
+  qnApp.setAppProjectTitle(p.title);
+  qnApp.setAppParam('appThemeType', theme);
+  CommonParams.appProjectId = qnApp.getAppParam('appProjectId') ?? '';
+  CommonParams.appProjectName = qnApp.getAppParam('appProjectName') ?? '';
+  CommonParams.appProjectTitle = qnApp.getAppParam('appProjectTitle') ?? '';
+  CommonParams.appThemeType = theme;
+  draw();
+  void fetchRole(projectGen, CommonParams.appProjectId);
+  void viewStep(gen, 'pick');
+}
+
+function pickView(v: ViewRecord) {
+  const gen = ++generation;
+  state.viewId = v.id;
+  state.viewName = v.name ?? '';
+  state.viewRow = 'view';
+  storeView();
+  state.menu = null;
+  draw();
+  void lockStep(gen);
+}
+
+// ---- taps ----
+
+const openUser = withLockReset(() => {
+  qnTools.toPageByParam({
+    webviewId: 'userManagerPage',
+    webviewUrl: './userManager.html',
+    extrasParam: '',
+    aniShowType: 'slide-in-right',
+    pageSchedule: 'loaded',
+    isChildPage: false,
+    typeEvent: 'refresh',
+  });
+});
+const openProjects = withLockReset(() => {
+  qnTools.toPage('propertyMngPage', '../../../admin/setting/propertyMng/propertyMng.html', '');
+});
+const openTabs = withLockReset(() => {
+  qnTools.toPage('tabMngPage', '../../../admin/setting/tabMng/tabMng.html', '');
+});
+const checkAll = withLockReset(() => {
+  void getAppWgtVer(true, false, 'div', true, false, true);
+});
+
+function openMenu(which: 'project' | 'view') {
+  state.menu = which;
+  draw();
+}
+
+function closeMenu() {
+  state.menu = null;
+  draw();
+}
+
+// ---- drawing ----
+
+function row(label: string, onTap: () => void, opts: { id?: string; busy?: boolean; disabled?: boolean; value?: string } = {}): TemplateResult {
+  return html`<li>
+    <button
+      type="button"
+      class="qn-table-row qn-navigate"
+      id=${opts.id ?? nothing}
+      aria-busy=${opts.busy ? 'true' : nothing}
+      ?disabled=${opts.disabled === true}
+      @click=${onTap}
+    >
+      <span class="qn-row-label">${label}</span>${opts.busy ? html`<span class="qn-row-loading" aria-hidden="true"></span>` : nothing}
+    </button>
+  </li>`;
+}
+
+function userRow(): TemplateResult {
+  const u = state.user;
+  return html`<button type="button" class="qn-user-row qn-navigate" id="userRow" aria-busy=${u ? nothing : 'true'} @click=${openUser}>
+    ${u
+      ? html`<img class="qn-avatar ${u.picture === logoUrl ? 'qn-avatar-logo' : ''}" src=${u.picture} alt="" />
+          <span class="qn-user-text"><span class="qn-user-name">${u.name}</span><span class="qn-user-second">${u.second}</span></span>`
+      : html`<span class="qn-avatar qn-skeleton"></span>
+          <span class="qn-user-text"><span class="qn-skeleton qn-skeleton-line"></span><span class="qn-skeleton qn-skeleton-line qn-short"></span></span>`}
+  </button>`;
+}
+
+function viewLabel(): string {
+  if (state.viewRow === 'none') return '项目下无视图';
+  if (state.viewRow === 'view') return `视图(${state.viewName})`;
+  return '视图';
+}
+
+// Stand-in until the shared popover lands: a list over the page, the current entry marked.
+function menuSheet<T>(title: string, items: readonly T[], isCurrent: (item: T) => boolean, label: (item: T) => string, onPick: (item: T) => void) {
+  return html`<div class="qn-menu-mask" @click=${(e: Event) => e.target === e.currentTarget && closeMenu()}>
+    <div class="qn-menu" role="menu" aria-label=${title}>
+      ${items.map(
+        (item) => html`<button type="button" role="menuitemradio" class="qn-menu-item" aria-checked=${isCurrent(item) ? 'true' : 'false'} @click=${() => onPick(item)}>
+          ${label(item)}
+        </button>`,
+      )}
+    </div>
+  </div>`;
+}
+
+function menu(): TemplateResult | typeof nothing {
+  if (state.menu === 'project') {
+    return menuSheet('项目', state.projects, (p) => String(p.id) === currentProjectId(), projectTitleOf, saveProject);
+  }
+  if (state.menu === 'view') {
+    return menuSheet('视图', state.views, (v) => state.viewRow === 'view' && sameViewId(v.id, state.viewId), (v) => v.name ?? '', pickView);
+  }
+  return nothing;
+}
+
+function draw() {
+  const projectLabel = state.projectTitle === null ? '项目' : `项目(${state.projectTitle})`;
+  render(
+    html`${userRow()}
+      <ul class="qn-table-view">
+        ${state.isSysAdmin ? row('项目(可切换底部标签)', openProjects, { id: 'propertyMngRow' }) : nothing}
+        ${row(projectLabel, () => openMenu('project'), {
+          id: 'projectRow',
+          busy: state.projectLoading === 'loading',
+          disabled: state.projectTitle === null,
+        })}
+        ${state.isSysAdmin ? row('标签栏管理', openTabs, { id: 'tabMngRow' }) : nothing}
+        ${row(viewLabel(), () => openMenu('view'), {
+          id: 'viewRow',
+          busy: state.viewLoading === 'loading',
+          disabled: state.viewLoading === 'loading' || state.views.length === 0,
+        })}
+      </ul>
+      ${showUpdateRow ? html`<ul class="qn-table-view">${row('检查更新', checkAll, { id: 'updateRow' })}</ul>` : nothing}
+      ${menu()}`,
+    content,
+  );
+}
+
+function closeSplash() {
+  if (rt.device.osName === 'iOS') rt.setFullscreen(true);
+  rt.closeSplash();
+}
+
+rt.ready(() => {
+  initCommonParam();
+  qnTools.initStatusBarBackground();
+  if (!rt.byId('chooseIconTabPage')) rt.create('../../../admin/plugins/chooseicon_tab.html', 'chooseIconTabPage', { top: 0, bottom: 0 }, {});
+  void initPersonal();
+  onEvent('refresh', () => {
+    qnTools.closePopup();
+    state.menu = null;
+    qnTools.initStatusBarBackground();
+    initCommonParam();
+    void initPersonal();
+  });
+  closeSplash();
+  document.documentElement.dataset.ready = 'true';
+});

@@ -1,0 +1,311 @@
+// The Basic account page ("账号"): the nickname, the logout and the gesture pattern lock.
+// The pattern lives in this page's memory and in the credential store entry
+// `appPatternLock` only; the lock view is drawn in place of the rows.
+import { html, nothing, render } from 'lit-html';
+import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
+import { createPatternGrid } from '../../../runtime/ui/patternGrid.ts';
+import { drawn, IDLE, MSG_CONFIRM, type PatternMode, promptOf, startChange, startSwitchOff } from './patternLock.ts';
+import {
+  editUserNickName,
+  getCurrentUser,
+  logout,
+  saveOrEditUserIsPatternLock,
+  saveOrEditUserPatternLock,
+} from './requests.ts';
+import { safePicture } from './settingChain.ts';
+import { switchControl } from './standIns.ts';
+import './settingForBasic.css';
+
+const NO_NICKNAME = '点此设置昵称';
+const MSG_SAVED = '解锁手势设定成功，以后用户只需使用手势解锁而无需输入密码登录。';
+const MSG_OFF = '关闭手势解锁成功！';
+const BACK_DELAY_MS = 200;
+const PATTERN_ENTRY = 'appPatternLock';
+const FLAG_KEY = 'appIsPatternLock';
+
+const state = {
+  nickName: '',
+  avatar: undefined as string | undefined,
+  phone: '',
+  /** The switch "手势解锁": what it shows, and whether its request is out. */
+  switchOn: false,
+  mode: IDLE as PatternMode,
+};
+/** The current pattern: the server's, or the one just saved. Never written to the page. */
+let currentPattern = '';
+/** The switch-off was confirmed by the server: going back must not put the switch on again. */
+let offConfirmed = false;
+
+const rows = document.getElementById('rows')!;
+const lockView = document.getElementById('lockView')!;
+const lockPrompt = document.getElementById('lockPrompt')!;
+const title = document.getElementById('title')!;
+const backLabel = document.getElementById('backLabel')!;
+
+const grid = createPatternGrid({ size: 320, label: '手势密码', onDone: (points) => doneToCheckPatternLock(points) });
+document.getElementById('gridBox')!.appendChild(grid.element);
+
+const byId = (id: string) => document.getElementById(id);
+
+// ---- the user and the rows ----
+
+async function initUserManagerDetail() {
+  const reply = await getCurrentUser(false);
+  const user = reply?.success ? reply.object : undefined;
+  if (!user || typeof user !== 'object' || Object.keys(user).length === 0) return;
+  state.nickName = typeof user.nickName === 'string' ? user.nickName : '';
+  state.avatar = safePicture(user.avater, CommonParams.appUrl);
+  state.phone = typeof user.phone === 'string' ? user.phone : '';
+  setCurrentPattern(typeof user.patternLock === 'string' ? user.patternLock : '');
+  state.switchOn = qnApp.getAppParam(FLAG_KEY) === 'true';
+  draw();
+}
+
+function setCurrentPattern(pattern: string) {
+  currentPattern = pattern;
+  if (pattern) void rt.credentials.set(PATTERN_ENTRY, pattern);
+  else void rt.credentials.remove(PATTERN_ENTRY);
+}
+
+function initUserManager() {
+  closeLockView(false);
+  void initUserManagerDetail();
+}
+
+// ---- nickname ----
+
+const sendNickName = withPending(
+  async (name: string) => {
+    const reply = await editUserNickName(name);
+    if (!reply?.success) return;
+    state.nickName = name;
+    draw();
+    rt.ui.toast(`更改成功: ${name}`);
+  },
+  () => byId('nickRow'),
+);
+
+const editNickName = withLockReset(() => {
+  if (sendNickName.pending) return;
+  rt.ui.prompt(
+    '请设置一个喜欢的名称~',
+    '',
+    '重命名',
+    ['取消', '确定'],
+    ({ index, value }) => {
+      if (index === 1 && value !== '') sendNickName(value);
+    },
+    { maxLength: 20 },
+  );
+});
+
+// ---- logout ----
+
+function clearAllStore() {
+  qnTools.cleanCommonPage();
+  qnTools.cheanCommonParam();
+}
+
+const askLogout = withLockReset(() => {
+  rt.ui.confirm('确认退出？', '提  示', ['是', '否'], (index) => {
+    if (index !== 0) return;
+    rt.system.showWaiting('正在退出，请勿做其他操作...');
+    clearAllStore();
+    void logout();
+  });
+});
+
+// ---- the pattern lock ----
+
+function showLockView(mode: PatternMode) {
+  state.mode = mode;
+  offConfirmed = false;
+  grid.clear();
+  grid.setDisabled(false);
+  lockPrompt.textContent = promptOf(mode);
+  lockView.hidden = false;
+  rows.hidden = true;
+  title.textContent = '锁屏图案';
+  backLabel.textContent = '设置';
+}
+
+/** Back to the rows: a half-drawn pattern goes; an unconfirmed switch-off is undone. */
+function closeLockView(undoSwitchOff: boolean) {
+  if (undoSwitchOff && state.mode.kind === 'proveOff' && !offConfirmed) state.switchOn = true;
+  state.mode = IDLE;
+  grid.clear();
+  lockView.hidden = true;
+  rows.hidden = false;
+  title.textContent = '账号';
+  backLabel.textContent = '';
+  draw();
+}
+
+/** The switch's request; the switch follows the server, so a failure puts it back. */
+const sendFlag = withPending(
+  async (flag: 'true' | 'false') => {
+    const reply = await saveOrEditUserIsPatternLock(flag);
+    if (!reply?.success) {
+      state.switchOn = flag === 'false';
+      if (flag === 'false') closeLockView(false);
+      draw();
+      return;
+    }
+    qnApp.setAppParam(FLAG_KEY, flag);
+    if (flag === 'false') {
+      rt.ui.toast(MSG_OFF);
+      if (state.mode.kind === 'proveOff') {
+        offConfirmed = true;
+        grid.setDisabled(true);
+        setTimeout(() => rt.back(), BACK_DELAY_MS);
+      } else {
+        state.switchOn = false;
+        draw();
+      }
+    }
+  },
+  () => byId('patternSwitch'),
+);
+
+function saveIsPatternLock(next: boolean) {
+  resetLockScreenTime();
+  if (sendFlag.pending || savePattern.pending) {
+    draw();
+    return;
+  }
+  state.switchOn = next;
+  draw();
+  if (next) sendFlag('true');
+  else checkOldPatternLock();
+}
+
+function checkOldPatternLock() {
+  showLockView(startSwitchOff());
+}
+
+function openPatternRow() {
+  if (savePattern.pending) return;
+  showLockView(startChange(currentPattern));
+}
+
+const savePattern = withPending(
+  async (pattern: string) => {
+    grid.setDisabled(true);
+    const reply = await saveOrEditUserPatternLock(pattern);
+    if (!reply?.success) {
+      grid.setDisabled(false);
+      return;
+    }
+    rt.ui.toast(MSG_SAVED);
+    setCurrentPattern(pattern);
+    const turnOn = !state.switchOn;
+    if (turnOn) state.switchOn = true;
+    draw();
+    const back = new Promise((resolve) => setTimeout(resolve, BACK_DELAY_MS));
+    // A saved pattern switches the lock on: stored once the server took the flag too.
+    await Promise.all([back, turnOn ? flagAfterSave() : undefined]);
+    if (state.mode.kind !== 'idle') rt.back();
+  },
+  () => byId('patternRow'),
+);
+
+async function flagAfterSave() {
+  const reply = await saveOrEditUserIsPatternLock('true');
+  if (reply?.success) qnApp.setAppParam(FLAG_KEY, 'true');
+  else state.switchOn = false;
+  draw();
+}
+
+function doneToCheckPatternLock(points: number[]) {
+  resetLockScreenTime();
+  const step = drawn(state.mode, points, currentPattern);
+  state.mode = step.mode;
+  lockPrompt.textContent = promptOf(step.mode);
+  const effect = step.effect;
+  switch (effect.kind) {
+    case 'toast':
+      rt.ui.toast(effect.text);
+      if (effect.text === MSG_CONFIRM) grid.clear();
+      else grid.fail();
+      break;
+    case 'switchOff':
+      grid.clear();
+      sendFlag('false');
+      break;
+    case 'save':
+      grid.clear();
+      savePattern(effect.pattern);
+      break;
+    default:
+      grid.clear();
+  }
+}
+
+// ---- drawing ----
+
+function valueRow(id: string, label: string, value: unknown, onTap?: () => void, hidden = false) {
+  return html`<li ?hidden=${hidden}>
+    <button type="button" class="qn-table-row ${onTap ? 'qn-navigate' : ''}" id=${id} @click=${onTap ?? nothing}>
+      <span class="qn-row-label">${label}</span>${value}
+    </button>
+  </li>`;
+}
+
+function draw() {
+  const hasPattern = currentPattern !== '';
+  const patternValue = hasPattern ? nothing : html`<span class="qn-row-value qn-red">未设置</span>`;
+  render(
+    html`<ul class="qn-table-view">
+        ${valueRow(
+          'avatarRow',
+          '头像',
+          state.avatar ? html`<img class="qn-avatar qn-avatar-small" src=${state.avatar} alt="" />` : nothing,
+          undefined,
+          true,
+        )}
+        ${valueRow('nickRow', '昵称', html`<span class="qn-row-value" id="nickValue">${state.nickName || NO_NICKNAME}</span>`, editNickName)}
+        ${valueRow('phoneRow', '手机号码', html`<span class="qn-row-value">${state.phone || '手机号码'}</span>`, undefined, true)}
+      </ul>
+      <ul class="qn-table-view">
+        ${valueRow('passwordRow', '修改登录密码', nothing, undefined, true)}
+        <li ?hidden=${!hasPattern}>
+          <div class="qn-table-row" id="switchRow">
+            <span class="qn-row-label">手势解锁</span>
+            ${switchControl({ checked: state.switchOn, label: '手势解锁', id: 'patternSwitch', onToggle: saveIsPatternLock })}
+          </div>
+        </li>
+        ${valueRow('patternRow', hasPattern ? '修改手势密码' : '手势解锁', patternValue, openPatternRow)}
+      </ul>
+      <ul class="qn-table-view">
+        <li><button type="button" class="qn-table-row qn-logout" id="logoutRow" @click=${askLogout}>退出登录</button></li>
+      </ul>`,
+    rows,
+  );
+}
+
+// ---- lifecycle ----
+
+rt.onBack(() => {
+  if (!lockView.hidden) {
+    closeLockView(true);
+    return false;
+  }
+  rt.fire('settingForBasicPage', 'refresh', {});
+  return true;
+});
+
+document.getElementById('backBtn')!.addEventListener('click', () => rt.back());
+
+draw();
+
+rt.ready(() => {
+  initCommonParam();
+  qnTools.initStatusBarBackground();
+  initUserManager();
+  onEvent('refresh', () => {
+    initCommonParam();
+    qnTools.initStatusBarBackground();
+    initUserManager();
+  });
+  document.documentElement.dataset.ready = 'true';
+});
