@@ -46,6 +46,8 @@ import plug from 'lucide-static/icons/plug.svg?url';
 import radar from 'lucide-static/icons/radar.svg?url';
 import refrigerator from 'lucide-static/icons/refrigerator.svg?url';
 import router from 'lucide-static/icons/router.svg?url';
+import plus from 'lucide-static/icons/plus.svg?url';
+import triangleAlert from 'lucide-static/icons/triangle-alert.svg?url';
 import scanEye from 'lucide-static/icons/scan-eye.svg?url';
 import settings from 'lucide-static/icons/settings.svg?url';
 import shield from 'lucide-static/icons/shield.svg?url';
@@ -164,4 +166,7 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-app-dianlichuanganqi': gauge,
   // Marks
   'qn-icon-xuanzhong_fill': check,
+  // Header buttons of the home tabs
+  'qn-icon-tianjia1': plus,
+  'qn-icon-jinggao_fill': triangleAlert,
 });
