@@ -4,6 +4,7 @@
 import { html, nothing, render } from 'lit-html';
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
 import { createPatternGrid } from '../../../runtime/ui/patternGrid.ts';
+import { switchControl } from '../../../runtime/ui/switch.ts';
 import { drawn, IDLE, MSG_CONFIRM, type PatternMode, promptOf, startChange, startSwitchOff } from './patternLock.ts';
 import {
   editUserNickName,
@@ -13,7 +14,6 @@ import {
   saveOrEditUserPatternLock,
 } from './requests.ts';
 import { safePicture } from './settingChain.ts';
-import { switchControl } from './standIns.ts';
 import './settingForBasic.css';
 
 const NO_NICKNAME = '点此设置昵称';
