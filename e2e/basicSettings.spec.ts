@@ -10,7 +10,6 @@ import {
   pick,
   refresh,
   requests,
-  SETTINGS,
   settled,
   stored,
   TAG_KEYS,
@@ -29,7 +28,6 @@ const LOCK_SETTING = {
   pdlock_labelParamVal: '平板锁屏',
   pdlock_labelRunParamVal: 'run=p',
 };
-const EMPTY_LOCK = Object.fromEntries(LOCK_KEYS.map((k) => [k, '']));
 const ROWS = '.qn-table-row .qn-row-label';
 
 test.beforeEach(({ page: _page }, info: TestInfo) => {

@@ -157,17 +157,32 @@ export function createPatternGrid(opts: PatternGridOptions): PatternGrid {
     drawTail(x, y);
   });
 
+  // Moves are drawn once a frame; every position since the last frame is hit-tested in turn.
+  let queued: { x: number; y: number }[] = [];
+  let frame = 0;
+  function flush() {
+    cancelAnimationFrame(frame);
+    frame = 0;
+    if (!drawing || !queued.length) return;
+    for (const p of queued) {
+      touchAlong(drawing.x, drawing.y, p.x, p.y);
+      drawing.x = p.x;
+      drawing.y = p.y;
+    }
+    queued = [];
+    drawTail(drawing.x, drawing.y);
+  }
+
   element.addEventListener('pointermove', (e) => {
     if (!drawing || e.pointerId !== drawing.id) return;
-    const { x, y } = local(e, drawing.rect);
-    touchAlong(drawing.x, drawing.y, x, y);
-    drawing.x = x;
-    drawing.y = y;
-    drawTail(x, y);
+    queued.push(local(e, drawing.rect));
+    if (!frame) frame = requestAnimationFrame(flush);
   });
 
   const finish = (e: PointerEvent) => {
     if (!drawing || e.pointerId !== drawing.id) return;
+    if (e.type === 'pointerup') queued.push(local(e, drawing.rect));
+    flush();
     drawing = null;
     element.classList.remove('qn-pg-drawing');
     tail.style.display = 'none';
