@@ -3,7 +3,7 @@ import type { BrokerMode } from './broker.ts';
 import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvelope } from './http.ts';
 import type { PushMessage, StoredPush } from './push.ts';
 import { writeTagValue } from './routes/realtime.ts';
-import type { TagValue, UpdateOffer } from './store.ts';
+import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
 import type { FaultBook, ForcedFault, RequestLog, RequestLogEntry } from './testing.ts';
 
 // Levers for tests, callable in-process and over HTTP under /__test/ (JSON bodies,
@@ -44,6 +44,12 @@ export interface TestControl {
   subscriptions(): AnnouncedTopic[];
   /** the text-message code a mobile number may use now, or null */
   lastCode(phone: string): string | null;
+  /** the home view setting of a project view; null = none (an empty record is answered) */
+  homeView(projectId: Id, viewId: Id, record: HomeViewSettingRecord | null): void;
+  /** how the weather stand-in answers now and forecast (each part merged over the default) */
+  weather(answers: { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> }): void;
+  /** a project's bottom tabs, as tab page ids of the catalogue, in order */
+  tabs(projectId: Id, pageIds: string[]): void;
 }
 
 export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
@@ -98,6 +104,31 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       return out;
     },
     lastCode: (phone) => store.codes.get(phone)?.code ?? null,
+    homeView(projectId, viewId, record) {
+      if (record) store.homeViews.set(homeViewKey(projectId, viewId), record);
+      else store.homeViews.delete(homeViewKey(projectId, viewId));
+    },
+    weather(answers) {
+      for (const kind of ['now', 'forecast'] as const) {
+        const part = answers[kind];
+        if (part) store.weather[kind] = { ...store.weather[kind], ...part };
+      }
+    },
+    tabs(projectId, pageIds) {
+      const project = store.project(projectId);
+      if (!project) throw new Error(`no project ${projectId}`);
+      const names: Record<string, [string, string]> = {
+        home: ['首页', '#qn-icon-shouye_fill'],
+        msg: ['信息', '#qn-icon-xiaoxi_fill'],
+        room: ['房间', '#qn-icon-fangjian1'],
+        scene: ['功能', '#qn-icon-changjing'],
+        setting: ['我的', '#qn-icon-wode_fill'],
+      };
+      project.tabs = pageIds.map((page, i) => {
+        const [name, icon] = Object.entries(names).find(([k]) => page.startsWith(k))?.[1] ?? ['标签', ''];
+        return expandTab({ page, appMainTabId: 900 + i, appMainTabName: name, appMainTabIcon: icon }, projectId);
+      });
+    },
   };
 }
 
@@ -164,4 +195,16 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   get('/push', (query) => ok(control.pushMessages(field(query, 'clientid'))));
   get('/subscriptions', () => ok(control.subscriptions()));
   get('/code', (query) => ok(control.lastCode(field(query, 'phone') ?? '')));
+  post('/homeView', (body) => {
+    control.homeView(field(body, 'projectId') ?? '', field(body, 'viewId') ?? '', (body.record as HomeViewSettingRecord | null) ?? null);
+    return ok();
+  });
+  post('/weather', (body) => {
+    control.weather(body as { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> });
+    return ok();
+  });
+  post('/tabs', (body) => {
+    control.tabs(field(body, 'projectId') ?? '', Array.isArray(body.pageIds) ? body.pageIds.map(String) : []);
+    return ok();
+  });
 }

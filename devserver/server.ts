@@ -10,6 +10,7 @@ import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerCont
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
+import { registerHomeRoutes } from './routes/home.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { registerPushRoutes } from './routes/push.ts';
@@ -136,6 +137,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
+  registerHomeRoutes(ctx);
   registerUserRoutes(ctx);
   registerTestRoutes(ctx, control);
 

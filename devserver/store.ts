@@ -108,12 +108,45 @@ export interface PointSetting {
   resetTime?: string;
 }
 
+export const homeViewKey = (projectId: Id, viewId: Id): string => `${projectId}/${viewId}`;
+
 export const pointKey = (projectId: Id, deviceId: Id, channel: Id): string => `${projectId}/${deviceId}/${channel}`;
 
 export interface BrokerSettings {
   username: string;
   password: string;
 }
+
+/** The home view setting of one project view (fields as the app reads them). */
+export type HomeViewSettingRecord = Record<string, string | number | boolean | null>;
+
+/** One home view setting of the seed. */
+export interface HomeViewSeed {
+  projectId: Id;
+  viewId: Id;
+  record: HomeViewSettingRecord;
+}
+
+/** How the weather stand-in answers one of its two paths. */
+export interface WeatherAnswer {
+  /** `status` of the first element; "ok" makes it usable */
+  status: string;
+  /** fields of `now` (current conditions) or of the first `daily_forecast` day */
+  values: Record<string, string>;
+  /** answer a text that is not JSON */
+  malformed: boolean;
+  delayMs: number;
+}
+
+export interface WeatherAnswers {
+  now: WeatherAnswer;
+  forecast: WeatherAnswer;
+}
+
+export const defaultWeather = (): WeatherAnswers => ({
+  now: { status: 'ok', values: { tmp: '23', cond_txt: '多云' }, malformed: false, delayMs: 0 },
+  forecast: { status: 'ok', values: { tmp_min: '18', tmp_max: '27' }, malformed: false, delayMs: 0 },
+});
 
 /** The seed after loading: passwords already hashed, tabs expanded. */
 export interface Seed {
@@ -122,6 +155,7 @@ export interface Seed {
   projects: Project[];
   users: User[];
   tags: Tag[];
+  homeViews: HomeViewSeed[];
 }
 
 export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
@@ -160,6 +194,9 @@ export class Store {
   codes = new Map<string, SentCode>();
   /** mobile number → when codes were sent to it, for the per-number limit */
   codeSends = new Map<string, number[]>();
+  /** "projectId/viewId" → its home view setting */
+  homeViews = new Map<string, HomeViewSettingRecord>();
+  weather: WeatherAnswers = defaultWeather();
 
   constructor(
     private readonly seed: Seed,
@@ -181,6 +218,8 @@ export class Store {
     this.pointSettings.clear();
     this.codes.clear();
     this.codeSends.clear();
+    this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
+    this.weather = defaultWeather();
   }
 
   // ---- users and sessions ----
@@ -372,9 +411,10 @@ interface RawSeed {
   projects?: (Omit<Project, 'tabs' | 'views'> & { tabs?: RawSeedTab[]; views?: View[] })[];
   users?: RawSeedUser[];
   tags?: Tag[];
+  homeViews?: HomeViewSeed[];
 }
 
-function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
+export function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
   const variant = raw.page ? findTabPage(raw.page) : undefined;
   if (raw.page && !variant) throw new Error(`demo data: project ${projectId}: unknown tab page ${raw.page}`);
   const tab: TabRecord = {
@@ -423,6 +463,7 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     })),
     users,
     tags: raw.tags ?? [],
+    homeViews: raw.homeViews ?? [],
   };
   return seed;
 }

@@ -1,6 +1,5 @@
 // The Basic settings tab: its rows, the in-place project and view switch, the lock-screen
 // keys it hands to the main window, and the ways out of it.
-import type { TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import {
   frameOf,
@@ -29,10 +28,6 @@ const LOCK_SETTING = {
   pdlock_labelRunParamVal: 'run=p',
 };
 const ROWS = '.qn-table-row .qn-row-label';
-
-test.beforeEach(({ page: _page }, info: TestInfo) => {
-  test.skip((info.project.name === 'tablet') !== info.title.startsWith('tablet:'), 'phone tests on the phone, the tablet one on the tablet');
-});
 
 test('the rows of a system administrator, and the chain behind them', async ({ app }) => {
   const { settings } = await openSettings(app);
@@ -231,13 +226,4 @@ test('without a stored project the tab loads nothing and brings the sign-in forw
   await refresh(page);
   await expect.poll(() => page.evaluate(() => window.__qnHost!.displayedIds()[0])).toBe('qnmobile');
   expect(requests(app, '/common/user/getCurrentUser')).toHaveLength(asked);
-});
-
-test('tablet: the tab with the tablet lock fields', async ({ app }) => {
-  app.server.control.fault({ path: HOME_VIEW, success: true, object: LOCK_SETTING, times: 0 });
-  const { settings } = await openSettings(app, { device: 'tablet' });
-  await expect(settings.locator(ROWS)).toHaveText(['项目(可切换底部标签)', '项目(智慧家庭演示)', '标签栏管理', '视图(家庭总览)', '检查更新']);
-  expect(requests(app, HOME_VIEW).at(-1)?.body).toMatchObject({ ispad: 'true', hasCode: 'true' });
-  expect(await stored(settings, ['appLockScreenGraphId', 'appLockScreenTime'])).toEqual({ appLockScreenGraphId: 'padLock', appLockScreenTime: '10' });
-  await expect(settings.locator('#userRow')).toContainText('演示管理员');
 });

@@ -12,4 +12,6 @@ interface ImportMetaEnv {
   readonly QN_PUSH_CLIENT_ID?: string;
   readonly QN_PUSH_TOKEN?: string;
   readonly QN_PUSH_APP_ID?: string;
+  readonly QN_WEATHER_URL?: string;
+  readonly QN_WEATHER_KEY?: string;
 }

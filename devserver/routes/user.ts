@@ -102,9 +102,6 @@ export function registerUserRoutes(ctx: ServerContext): void {
   // own this path; the Basic settings tab asks it after a project pick.
   sessionApi(ctx, USER_PATHS.projectRole, ({ user, projectId }) => ok(store.roleIn(user, projectId)), { access: 'member' });
 
-  // TEMPORARY until the home routes land: a view with no lock configuration.
-  sessionApi(ctx, '/mobile/publish/getMobileHomeViewSetting', () => ok({}), { access: 'member' });
-
   ctx.app.get('/upload/avatar/demo.svg', (_req, reply) =>
     reply
       .type('image/svg+xml')

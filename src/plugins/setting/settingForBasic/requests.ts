@@ -2,8 +2,7 @@
 // the reply envelope, or null after a transport failure (already reported); a refusal has
 // been reported by the reply filter.
 import { CommonParams, qnApp, qnTools } from '../../../common/page.ts';
-import type { ProjectMenuRecord, ReplyEnvelope, RoleType, ViewRecord } from '../../../common/types.ts';
-import type { LockSettingFields } from './settingChain.ts';
+import type { HomeViewSettingRecord, ProjectMenuRecord, ReplyEnvelope, RoleType, ViewRecord } from '../../../common/types.ts';
 
 /** The `object` of "/common/user/getCurrentUser". */
 export interface CurrentUserRecord {
@@ -57,7 +56,7 @@ export function getUserProjectView(projectId: string) {
 }
 
 export function getMobileHomeViewSetting(projectId: string, viewId: string) {
-  return ask<LockSettingFields>(
+  return ask<HomeViewSettingRecord>(
     '/mobile/publish/getMobileHomeViewSetting',
     { projectId, viewId, ispad: qnApp.getAppParam('appIsTablet') === 'true' ? 'true' : 'false', hasCode: 'true' },
     { timeout: 6000 },

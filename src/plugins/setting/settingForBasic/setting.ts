@@ -5,10 +5,11 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import logoUrl from '../../../admin/loginBasic/images/logo.svg';
 import { getAppWgtVer } from '../../../common/checkUpdate.ts';
+import { LOCK_SCREEN_KEYS, lockKeyValues, writeLockKeys } from '../../../common/homeView.ts';
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset } from '../../../common/page.ts';
 import type { ProjectRecord, ViewRecord } from '../../../common/types.ts';
 import { getCurrentUser, getMaxRoleTypeOnProject, getMobileHomeViewSetting, getProjectAndMenu, getUserProjectView } from './requests.ts';
-import { chooseView, lockKeysFrom, safePicture, sameViewId, TAB_LOCK_KEYS } from './settingChain.ts';
+import { chooseView, safePicture, sameViewId } from './settingChain.ts';
 import './settingForBasic.css';
 
 const NO_NICKNAME = '点此设置昵称';
@@ -54,8 +55,9 @@ function applyRoleGate() {
 async function lockStep(gen: number) {
   const reply = await getMobileHomeViewSetting(currentProjectId(), qnApp.getAppParam('appViewId') ?? '');
   if (gen !== generation || !reply) return;
-  const values = lockKeysFrom(reply, qnApp.getAppParam('appIsMobile') === 'true');
-  for (const key of TAB_LOCK_KEYS) qnApp.setAppParam(key, values[key]);
+  // A refusal empties the five keys as a setting without a lock does.
+  const record = reply.success === true ? reply.object : undefined;
+  writeLockKeys(lockKeyValues(record, qnApp.getAppParam('appIsMobile') === 'true'), LOCK_SCREEN_KEYS);
   resetLockScreenTime();
 }
 

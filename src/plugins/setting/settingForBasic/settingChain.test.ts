@@ -1,39 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-
-vi.mock('../../../runtime/page/index.ts', async () => {
-  const { fakeRuntime } = await import('../../../runtime/testing/fakeRuntime.ts');
-  return { rt: fakeRuntime().rt };
-});
-vi.stubGlobal('location', { host: 'example.test' });
-
-const { chooseView, lockKeysFrom, safePicture } = await import('./settingChain.ts');
-
-const SETTING = {
-  isLock: 'lock_Y',
-  mblock_time: 5,
-  mblock_labelParam: 'g-phone',
-  mblock_labelParamVal: '手机锁屏',
-  mblock_labelRunParamVal: 'p=1',
-  pdlock_time: '10',
-  pdlock_labelParam: 'g-pad',
-  pdlock_labelParamVal: '平板锁屏',
-  pdlock_labelRunParamVal: 'p=2',
-};
-const EMPTY = { appIsLockScreen: '', appLockScreenTime: '', appLockScreenGraphId: '', appLockScreenGraphName: '', appLockScreenGraphRunParamVal: '' };
-
-describe('lock step', () => {
-  it.each([
-    ['phone, lock_Y', { success: true, object: SETTING }, true, { appIsLockScreen: 'lock_Y', appLockScreenTime: 5, appLockScreenGraphId: 'g-phone', appLockScreenGraphName: '手机锁屏', appLockScreenGraphRunParamVal: 'p=1' }],
-    ['tablet, lock_Y', { success: true, object: SETTING }, false, { appIsLockScreen: 'lock_Y', appLockScreenTime: '10', appLockScreenGraphId: 'g-pad', appLockScreenGraphName: '平板锁屏', appLockScreenGraphRunParamVal: 'p=2' }],
-    ['lock_N', { success: true, object: { ...SETTING, isLock: 'lock_N' } }, true, EMPTY],
-    ['isLock missing', { success: true, object: { mblock_time: 5 } }, false, EMPTY],
-    ['isLock empty', { success: true, object: { ...SETTING, isLock: '' } }, true, EMPTY],
-    ['refused', { success: false, object: SETTING }, true, EMPTY],
-    ['no object', { success: true }, false, EMPTY],
-  ])('%s', (_name, reply, isPhone, keys) => {
-    expect(lockKeysFrom(reply, isPhone)).toEqual(keys);
-  });
-});
+import { describe, expect, it } from 'vitest';
+import { chooseView, safePicture } from './settingChain.ts';
 
 describe('view step', () => {
   const views = [

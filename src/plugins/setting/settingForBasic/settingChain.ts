@@ -1,47 +1,6 @@
 // The Basic settings tab's load chain as plain data: which view stays current after the
-// view step, and which lock-screen values the lock step writes.
-import { LOCK_KEYS } from '../../../common/app.ts';
+// view step, and which server picture address may be shown.
 import type { ReplyEnvelope, ViewRecord } from '../../../common/types.ts';
-
-/** The lock fields of "/mobile/publish/getMobileHomeViewSetting" that this tab reads. */
-export interface LockSettingFields {
-  isLock?: unknown;
-  mblock_time?: unknown;
-  mblock_labelParam?: unknown;
-  mblock_labelParamVal?: unknown;
-  mblock_labelRunParamVal?: unknown;
-  pdlock_time?: unknown;
-  pdlock_labelParam?: unknown;
-  pdlock_labelParamVal?: unknown;
-  pdlock_labelRunParamVal?: unknown;
-}
-
-/** The five lock keys this tab writes; the three lock-tag keys stay the Basic home's. */
-export type TabLockKey = 'appIsLockScreen' | 'appLockScreenTime' | 'appLockScreenGraphId' | 'appLockScreenGraphName' | 'appLockScreenGraphRunParamVal';
-export const TAB_LOCK_KEYS = LOCK_KEYS.slice(0, 5) as readonly TabLockKey[];
-
-/** The values of the five keys (before the store's value rule), always all five. */
-export function lockKeysFrom(reply: ReplyEnvelope<LockSettingFields> | null | undefined, isPhone: boolean): Record<TabLockKey, unknown> {
-  const rec = reply?.success === true ? reply.object : undefined;
-  if (!rec || typeof rec !== 'object' || rec.isLock !== 'lock_Y') {
-    return { appIsLockScreen: '', appLockScreenTime: '', appLockScreenGraphId: '', appLockScreenGraphName: '', appLockScreenGraphRunParamVal: '' };
-  }
-  return isPhone
-    ? {
-        appIsLockScreen: 'lock_Y',
-        appLockScreenTime: rec.mblock_time,
-        appLockScreenGraphId: rec.mblock_labelParam,
-        appLockScreenGraphName: rec.mblock_labelParamVal,
-        appLockScreenGraphRunParamVal: rec.mblock_labelRunParamVal,
-      }
-    : {
-        appIsLockScreen: 'lock_Y',
-        appLockScreenTime: rec.pdlock_time,
-        appLockScreenGraphId: rec.pdlock_labelParam,
-        appLockScreenGraphName: rec.pdlock_labelParamVal,
-        appLockScreenGraphRunParamVal: rec.pdlock_labelRunParamVal,
-      };
-}
 
 export interface ViewChoice {
   views: ViewRecord[];
