@@ -13,6 +13,7 @@ import {
   stored,
   TAG_KEYS,
   VIEWS,
+  writeStore,
 } from './settings.ts';
 
 const TAG_VALUES = { appIsLockScreenTag: 'true', appLockScreenTagId: '1001', appLockScreenTagName: '/demo/lock/lockScreen' };
@@ -40,8 +41,8 @@ test('the rows of a system administrator, and the chain behind them', async ({ a
 });
 
 test('picking 102 switches in place: store, view, role; the tabs, lock-tag keys and windows stay', async ({ app, page }) => {
-  const { main, settings } = await openSettings(app, { store: TAG_VALUES });
-  const tagsBefore = await stored(settings, TAG_KEYS);
+  const { main, settings } = await openSettings(app);
+  await writeStore(settings, TAG_VALUES);
   const windowsBefore = await page.locator('[data-window-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-window-id')));
   app.server.control.fault({ path: HOME_VIEW, success: true, object: LOCK_SETTING });
 
@@ -65,7 +66,7 @@ test('picking 102 switches in place: store, view, role; the tabs, lock-tag keys 
   expect(requests(app, '/admin/project/getMaxRoleTypeOnProject').map((r) => r.body)).toEqual([{ projectId: '102' }]);
   expect(requests(app, HOME_VIEW).at(-1)?.body).toMatchObject({ projectId: '102', viewId: '8' });
   await expect(settings.locator(ROWS)).toHaveText(['项目(办公楼监控)', '视图(楼宇总览)', '检查更新']);
-  expect(await stored(settings, TAG_KEYS)).toEqual(tagsBefore);
+  expect(await stored(settings, TAG_KEYS)).toEqual(TAG_VALUES);
   await expect(main.locator('#tabBar button')).toHaveCount(5);
   expect(await page.locator('[data-window-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-window-id')))).toEqual(windowsBefore);
   expect(requests(app, '/mobile/tab/tabList')).toHaveLength(1);
@@ -99,10 +100,8 @@ test.describe('the lock keys by device and reply', () => {
   for (const c of cases) {
     const label = c.reply.success ? c.reply.object.isLock : 'refused';
     test(`${c.device}, ${label}`, async ({ app }) => {
-      const { settings } = await openSettings(app, {
-        device: c.device,
-        store: { ...TAG_VALUES, appIsLockScreen: 'old', appLockScreenTime: 'old', appLockScreenGraphId: 'old', appLockScreenGraphName: 'old', appLockScreenGraphRunParamVal: 'old' },
-      });
+      const { settings } = await openSettings(app, { device: c.device });
+      await writeStore(settings, { ...TAG_VALUES, ...Object.fromEntries(LOCK_KEYS.map((k) => [k, 'old'])) });
       app.server.control.fault({ path: HOME_VIEW, ...c.reply });
       await refresh(app.page);
       await settled(app, settings, 2);

@@ -45,6 +45,13 @@ export async function openSettings(app: App, opts: OpenSettings = {}) {
   return { main, settings };
 }
 
+/** Writes store entries from a window (after the Basic home has written its lock keys). */
+export function writeStore(frame: Frame, entries: Record<string, string>) {
+  return frame.evaluate((kv) => {
+    for (const [k, v] of Object.entries(kv)) localStorage.setItem(`qn:${k}`, v);
+  }, entries);
+}
+
 /** Sends the tab its `refresh`, as the main window does on a second tap. */
 export function refresh(page: Page, id = SETTINGS) {
   return page.evaluate((target) => window.__qnHost!.fire(target, 'refresh', {}), id);
