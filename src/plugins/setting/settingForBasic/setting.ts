@@ -8,6 +8,7 @@ import { getAppWgtVer } from '../../../common/checkUpdate.ts';
 import { LOCK_SCREEN_KEYS, lockKeyValues, writeLockKeys } from '../../../common/homeView.ts';
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset } from '../../../common/page.ts';
 import type { ProjectRecord, ViewRecord } from '../../../common/types.ts';
+import { closePopover, openPopover } from '../../../runtime/ui/popover.ts';
 import { getCurrentUser, getMaxRoleTypeOnProject, getMobileHomeViewSetting, getProjectAndMenu, getUserProjectView } from './requests.ts';
 import { chooseView, safePicture, sameViewId } from './settingChain.ts';
 import './settingForBasic.css';
@@ -32,7 +33,6 @@ const state = {
   /** The project the current view belongs to. */
   viewsProjectId: undefined as string | undefined,
   isSysAdmin: false,
-  menu: null as 'project' | 'view' | null,
 };
 
 /** Every load and pick starts a generation; replies of an older one are dropped. */
@@ -151,7 +151,6 @@ function saveProject(p: ProjectRecord) {
   const title = projectTitleOf(p);
   const theme = qnTools.getParaValue(p.param, 'projectTheme') ?? '';
   state.projectTitle = title;
-  state.menu = null;
   qnApp.setAppProjectId(p.id);
   qnApp.setAppProjectName(p.name);
   qnApp.setAppProjectTitle(p.title);
@@ -171,7 +170,6 @@ function pickView(v: ViewRecord) {
   state.viewName = v.name ?? '';
   state.viewRow = 'view';
   storeView();
-  state.menu = null;
   draw();
   void lockStep(gen);
 }
@@ -199,19 +197,29 @@ const checkAll = withLockReset(() => {
   void getAppWgtVer(true, false, 'div', true, false, true);
 });
 
-function openMenu(which: 'project' | 'view') {
-  state.menu = which;
-  draw();
+function openProjectMenu(e: Event) {
+  const projects = state.projects;
+  openPopover(e.currentTarget as HTMLElement, {
+    label: '项目',
+    items: projects.map(projectTitleOf),
+    current: projects.findIndex((p) => String(p.id) === currentProjectId()),
+    onPick: (i) => saveProject(projects[i]!),
+  });
 }
 
-function closeMenu() {
-  state.menu = null;
-  draw();
+function openViewMenu(e: Event) {
+  const views = state.views;
+  openPopover(e.currentTarget as HTMLElement, {
+    label: '视图',
+    items: views.map((v) => v.name ?? ''),
+    current: state.viewRow === 'view' ? views.findIndex((v) => sameViewId(v.id, state.viewId)) : -1,
+    onPick: (i) => pickView(views[i]!),
+  });
 }
 
 // ---- drawing ----
 
-function row(label: string, onTap: () => void, opts: { id?: string; busy?: boolean; disabled?: boolean; value?: string } = {}): TemplateResult {
+function row(label: string, onTap: (e: Event) => void, opts: { id?: string; busy?: boolean; disabled?: boolean; value?: string } = {}): TemplateResult {
   return html`<li>
     <button
       type="button"
@@ -243,49 +251,26 @@ function viewLabel(): string {
   return '视图';
 }
 
-// Stand-in until the shared popover lands: a list over the page, the current entry marked.
-function menuSheet<T>(title: string, items: readonly T[], isCurrent: (item: T) => boolean, label: (item: T) => string, onPick: (item: T) => void) {
-  return html`<div class="qn-menu-mask" @click=${(e: Event) => e.target === e.currentTarget && closeMenu()}>
-    <div class="qn-menu" role="menu" aria-label=${title}>
-      ${items.map(
-        (item) => html`<button type="button" role="menuitemradio" class="qn-menu-item" aria-checked=${isCurrent(item) ? 'true' : 'false'} @click=${() => onPick(item)}>
-          ${label(item)}
-        </button>`,
-      )}
-    </div>
-  </div>`;
-}
-
-function menu(): TemplateResult | typeof nothing {
-  if (state.menu === 'project') {
-    return menuSheet('项目', state.projects, (p) => String(p.id) === currentProjectId(), projectTitleOf, saveProject);
-  }
-  if (state.menu === 'view') {
-    return menuSheet('视图', state.views, (v) => state.viewRow === 'view' && sameViewId(v.id, state.viewId), (v) => v.name ?? '', pickView);
-  }
-  return nothing;
-}
-
 function draw() {
   const projectLabel = state.projectTitle === null ? '项目' : `项目(${state.projectTitle})`;
   render(
     html`${userRow()}
       <ul class="qn-table-view">
         ${state.isSysAdmin ? row('项目(可切换底部标签)', openProjects, { id: 'propertyMngRow' }) : nothing}
-        ${row(projectLabel, () => openMenu('project'), {
+        ${row(projectLabel, openProjectMenu, {
           id: 'projectRow',
           busy: state.projectLoading === 'loading',
           disabled: state.projectTitle === null,
         })}
         ${state.isSysAdmin ? row('标签栏管理', openTabs, { id: 'tabMngRow' }) : nothing}
-        ${row(viewLabel(), () => openMenu('view'), {
+        ${row(viewLabel(), openViewMenu, {
           id: 'viewRow',
           busy: state.viewLoading === 'loading',
           disabled: state.viewLoading === 'loading' || state.views.length === 0,
         })}
       </ul>
       ${showUpdateRow ? html`<ul class="qn-table-view">${row('检查更新', checkAll, { id: 'updateRow' })}</ul>` : nothing}
-      ${menu()}`,
+`,
     content,
   );
 }
@@ -302,7 +287,7 @@ rt.ready(() => {
   void initPersonal();
   onEvent('refresh', () => {
     qnTools.closePopup();
-    state.menu = null;
+    closePopover();
     qnTools.initStatusBarBackground();
     initCommonParam();
     void initPersonal();
