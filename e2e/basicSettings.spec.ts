@@ -28,12 +28,12 @@ const LOCK_SETTING = {
   pdlock_labelParamVal: '平板锁屏',
   pdlock_labelRunParamVal: 'run=p',
 };
-const ROWS = '.qn-table-row .qn-row-label';
+const ROWS = '.qn-group:not(.qn-user-group) .qn-row-title';
 
 test('the rows of a system administrator, and the chain behind them', async ({ app }) => {
   const { settings } = await openSettings(app);
-  await expect(settings.locator('#userRow')).toContainText('演示管理员');
-  await expect(settings.locator('#userRow img')).toHaveAttribute('src', /\/upload\/avatar\/demo\.svg$/);
+  await expect(settings.locator('[data-key="userRow"]')).toContainText('演示管理员');
+  await expect(settings.locator('[data-key="userRow"] img')).toHaveAttribute('src', /\/upload\/avatar\/demo\.svg$/);
   await expect(settings.locator(ROWS)).toHaveText(['项目(可切换底部标签)', '项目(智慧家庭演示)', '标签栏管理', '视图(家庭总览)', '检查更新']);
   expect(requests(app, '/common/user/getCurrentUser')[0]?.body).toEqual({ userName: 'demo', projectId: '101' });
   expect(requests(app, VIEWS)[0]?.body).toEqual({ projectId: '101', userName: 'demo' });
@@ -47,7 +47,7 @@ test('picking 102 switches in place: store, view, role; the tabs, lock-tag keys 
   app.server.control.fault({ path: HOME_VIEW, success: true, object: LOCK_SETTING });
 
   await pick(settings, 'project', '办公楼监控');
-  await expect(settings.locator('#viewRow')).toHaveText('视图(楼宇总览)');
+  await expect(settings.locator('[data-key="viewRow"]')).toHaveText('视图(楼宇总览)');
   await settled(app, settings, 2);
   expect(await stored(settings, ['appProjectId', 'appProjectName', 'appProjectTitle', 'appThemeType', 'appViewId', 'appViewName', 'appRoleType', ...LOCK_KEYS])).toEqual({
     appProjectId: '102',
@@ -72,7 +72,7 @@ test('picking 102 switches in place: store, view, role; the tabs, lock-tag keys 
   expect(requests(app, '/mobile/tab/tabList')).toHaveLength(1);
 
   // The menu marks the current project.
-  await settings.locator('#projectRow').click();
+  await settings.locator('[data-key="projectRow"]').click();
   await expect(settings.getByRole('menuitemradio', { name: '办公楼监控' })).toHaveAttribute('aria-checked', 'true');
   await expect(settings.getByRole('menuitemradio', { name: '智慧家庭演示' })).toHaveAttribute('aria-checked', 'false');
 });
@@ -81,7 +81,7 @@ test('a view pick stores the view and runs the lock step only', async ({ app }) 
   const { settings } = await openSettings(app);
   const viewSteps = requests(app, VIEWS).length;
   await pick(settings, 'view', '住户视图');
-  await expect(settings.locator('#viewRow')).toHaveText('视图(住户视图)');
+  await expect(settings.locator('[data-key="viewRow"]')).toHaveText('视图(住户视图)');
   await settled(app, settings, 2);
   expect(await stored(settings, ['appViewId', 'appViewName'])).toEqual({ appViewId: '9', appViewName: '住户视图' });
   expect(requests(app, HOME_VIEW).at(-1)?.body).toMatchObject({ projectId: '101', viewId: '9' });
@@ -138,7 +138,7 @@ test('pick 102, then 101 while 102’s views are held: the store ends with 101 a
   await pick(settings, 'project', '办公楼监控');
   await expect.poll(() => requests(app, VIEWS).length).toBe(2);
   await pick(settings, 'project', '智慧家庭演示');
-  await expect(settings.locator('#viewRow')).toHaveText('视图(家庭总览)');
+  await expect(settings.locator('[data-key="viewRow"]')).toHaveText('视图(家庭总览)');
   await page.waitForTimeout(1800);
   expect(await stored(settings, ['appProjectId', 'appProjectTitle', 'appViewId', 'appViewName', 'appRoleType'])).toEqual({
     appProjectId: '101',
@@ -147,20 +147,20 @@ test('pick 102, then 101 while 102’s views are held: the store ends with 101 a
     appViewName: '家庭总览',
     appRoleType: 'SysAdmin',
   });
-  await expect(settings.locator('#viewRow')).toHaveText('视图(家庭总览)');
+  await expect(settings.locator('[data-key="viewRow"]')).toHaveText('视图(家庭总览)');
   expect(requests(app, HOME_VIEW).filter((r) => r.body.projectId === '102')).toHaveLength(0);
   await expect(settings.locator(ROWS).first()).toHaveText('项目(可切换底部标签)');
 });
 
 test('a plain user: no administrator rows; the menu still switches, to a project without views', async ({ app }) => {
   const { settings } = await openSettings(app, { user: 'user' });
-  await expect(settings.locator('#userRow .qn-user-name')).toHaveText('点此设置昵称');
-  await expect(settings.locator('#userRow .qn-user-second')).toHaveText('');
+  await expect(settings.locator('[data-key="userRow"] .qn-row-title')).toHaveText('点此设置昵称');
+  await expect(settings.locator('[data-key="userRow"] .qn-row-subtitle')).toHaveCount(0);
   // No picture on the server: the tab's own logo.
-  await expect(settings.locator('#userRow img')).toHaveClass(/qn-avatar-logo/);
+  await expect(settings.locator('[data-key="userRow"] img')).toHaveClass(/qn-avatar-logo/);
   await expect(settings.locator(ROWS)).toHaveText(['项目(智慧家庭演示)', '视图(住户视图)', '检查更新']);
   await pick(settings, 'project', '仓储中心');
-  await expect(settings.locator('#viewRow')).toHaveText('项目下无视图');
+  await expect(settings.locator('[data-key="viewRow"]')).toHaveText('项目下无视图');
   await settled(app, settings, 2);
   expect(await stored(settings, ['appProjectId', 'appViewId', 'appViewName', 'appRoleType'])).toEqual({ appProjectId: '103', appViewId: '', appViewName: '', appRoleType: 'User' });
   expect(requests(app, HOME_VIEW).at(-1)?.body).toMatchObject({ projectId: '103', viewId: '' });
@@ -172,12 +172,12 @@ test('a refused view step keeps the view on a refresh, and empties it after a pi
   app.server.control.fault({ path: VIEWS, success: false, msg: '视图服务维护中' });
   await refresh(page);
   await settled(app, settings, 2);
-  await expect(settings.locator('#viewRow')).toHaveText('视图(家庭总览)');
+  await expect(settings.locator('[data-key="viewRow"]')).toHaveText('视图(家庭总览)');
   expect(await stored(settings, ['appViewId', 'appViewName'])).toEqual({ appViewId: '7', appViewName: '家庭总览' });
 
   app.server.control.fault({ path: VIEWS, success: false, msg: '视图服务维护中' });
   await pick(settings, 'project', '办公楼监控');
-  await expect(settings.locator('#viewRow')).toHaveText('项目下无视图');
+  await expect(settings.locator('[data-key="viewRow"]')).toHaveText('项目下无视图');
   await settled(app, settings, 3);
   expect(await stored(settings, ['appProjectId', 'appViewId', 'appViewName'])).toEqual({ appProjectId: '102', appViewId: '', appViewName: '' });
 });
@@ -207,7 +207,7 @@ test('the administrator rows open the project list and the tab management; the u
   await page.keyboard.press('Escape');
   await expect(frameOf(page, 'tabMngPage')).toHaveCount(0);
 
-  await settings.locator('#userRow').click();
+  await settings.locator('[data-key="userRow"]').click();
   const account = await app.window('userManagerPage');
   expect(account.url()).toMatch(/src\/plugins\/setting\/settingForBasic\/userManager\.html$/);
   await expect(frameOf(page, 'userManagerPage')).toBeVisible();

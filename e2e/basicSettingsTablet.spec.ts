@@ -9,8 +9,8 @@ const LOCK_SETTING = { isLock: 'lock_Y', mblock_time: 5, mblock_labelParam: 'pho
 test('the tab with the tablet lock fields', async ({ app }) => {
   app.server.control.fault({ path: HOME_VIEW, success: true, object: LOCK_SETTING, times: 0 });
   const { settings } = await openSettings(app, { device: 'tablet' });
-  await expect(settings.locator('.qn-table-row .qn-row-label')).toHaveText(['项目(可切换底部标签)', '项目(智慧家庭演示)', '标签栏管理', '视图(家庭总览)', '检查更新']);
+  await expect(settings.locator('.qn-group:not(.qn-user-group) .qn-row-title')).toHaveText(['项目(可切换底部标签)', '项目(智慧家庭演示)', '标签栏管理', '视图(家庭总览)', '检查更新']);
   expect(requests(app, HOME_VIEW).at(-1)?.body).toMatchObject({ ispad: 'true', hasCode: 'true' });
   expect(await stored(settings, ['appLockScreenGraphId', 'appLockScreenTime'])).toEqual({ appLockScreenGraphId: 'padLock', appLockScreenTime: '10' });
-  await expect(settings.locator('#userRow')).toContainText('演示管理员');
+  await expect(settings.locator('[data-key="userRow"]')).toContainText('演示管理员');
 });

@@ -58,7 +58,7 @@ export function refresh(page: Page, id = SETTINGS) {
 }
 
 export async function pick(settings: Frame, row: 'project' | 'view', name: string) {
-  await settings.locator(row === 'project' ? '#projectRow' : '#viewRow').click();
+  await settings.locator(row === 'project' ? '[data-key="projectRow"]' : '[data-key="viewRow"]').click();
   await settings.getByRole('menuitemradio', { name }).click();
 }
 

@@ -9,11 +9,11 @@ const SAVED = '解锁手势设定成功，以后用户只需使用手势解锁�
 
 async function openAccount(app: App, user = 'demo', store: Record<string, string> = {}) {
   const { settings } = await openSettings(app, { user, store });
-  await settings.locator('#userRow').click();
+  await settings.locator('[data-key="userRow"]').click();
   const account = await app.window(ACCOUNT);
   await expect(frameOf(app.page, ACCOUNT)).toBeVisible();
   await expect.poll(() => requests(app, '/common/user/getCurrentUser').length).toBe(2);
-  await expect(account.locator('#nickValue')).not.toHaveText('');
+  await expect(account.locator('[data-key="nickRow"] .qn-row-badge')).not.toHaveText('');
   return { settings, account };
 }
 
@@ -25,16 +25,16 @@ const patternSwitch = (account: Frame) => account.getByRole('switch', { name: '�
 test('the rows: nickname, the pattern row of a user without a pattern, logout; the hidden rows stay hidden', async ({ app }) => {
   const { account } = await openAccount(app);
   expect(requests(app, '/common/user/getCurrentUser').at(-1)?.body).toEqual({ userName: 'demo' });
-  await expect(account.locator('#nickRow')).toHaveText(/昵称\s*演示管理员/);
-  await expect(account.locator('#patternRow')).toHaveText(/手势解锁\s*未设置/);
-  await expect(account.locator('#switchRow')).toBeHidden();
-  for (const id of ['#avatarRow', '#phoneRow', '#passwordRow']) await expect(account.locator(id)).toBeHidden();
-  await expect(account.locator('#logoutRow')).toHaveText('退出登录');
+  await expect(account.locator('[data-key="nickRow"]')).toHaveText(/昵称\s*演示管理员/);
+  await expect(account.locator('[data-key="patternRow"]')).toHaveText(/手势解锁\s*未设置/);
+  await expect(account.locator('[data-key="switchRow"]')).toBeHidden();
+  for (const label of ['头像', '手机号码', '修改登录密码']) await expect(account.getByText(label)).toBeHidden();
+  await expect(account.locator('[data-key="logoutRow"]')).toHaveText('退出登录');
 });
 
 test('the nickname: "小明" is saved, shown as text, and the tab shows it after back; an empty one sends nothing', async ({ app, page }) => {
   const { settings, account } = await openAccount(app);
-  await account.locator('#nickRow').click();
+  await account.locator('[data-key="nickRow"]').click();
   const dialog = account.locator('[data-qn-popup="page"]');
   await expect(dialog.locator('.qn-dlg-title')).toHaveText('重命名');
   await expect(dialog.locator('.qn-dlg-msg')).toHaveText('请设置一个喜欢的名称~');
@@ -44,27 +44,27 @@ test('the nickname: "小明" is saved, shown as text, and the tab shows it after
   await page.waitForTimeout(200);
   expect(requests(app, '/mobile/user/editUserNickName')).toHaveLength(0);
 
-  await account.locator('#nickRow').click();
+  await account.locator('[data-key="nickRow"]').click();
   await dialog.locator('input').fill('<b>小明</b>');
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(toast(account)).toHaveText('更改成功: <b>小明</b>');
-  await expect(account.locator('#nickValue')).toHaveText('<b>小明</b>');
+  await expect(account.locator('[data-key="nickRow"] .qn-row-badge')).toHaveText('<b>小明</b>');
   expect(requests(app, '/mobile/user/editUserNickName').at(-1)?.body).toEqual({ userName: 'demo', nickName: '<b>小明</b>', projectId: '101' });
 
-  await account.locator('#nickRow').click();
+  await account.locator('[data-key="nickRow"]').click();
   await dialog.locator('input').fill('小明');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(account.locator('#nickValue')).toHaveText('小明');
+  await expect(account.locator('[data-key="nickRow"] .qn-row-badge')).toHaveText('小明');
   await account.locator('#backBtn').click();
   await expect(frameOf(page, ACCOUNT)).toHaveCount(0);
-  await expect(settings.locator('#userRow .qn-user-name')).toHaveText('小明');
+  await expect(settings.locator('[data-key="userRow"] .qn-row-title')).toHaveText('小明');
 });
 
 test('logout: "是" shows the sign-in form; the request carries the session and the project; the pattern survives', async ({ app, page }) => {
   const { account } = await openAccount(app, 'user', { appIsPatternLock: 'true' });
   await expect.poll(() => credential(page)).toBe('2589');
   const clsid = await account.evaluate(() => localStorage.getItem('qn:appclsid'));
-  await account.locator('#logoutRow').click();
+  await account.locator('[data-key="logoutRow"]').click();
   const dialog = account.locator('[data-qn-popup="page"]');
   await expect(dialog.locator('.qn-dlg-msg')).toHaveText('确认退出？');
   await expect(dialog.locator('.qn-dlg-title')).toHaveText('提  示');
@@ -85,7 +85,7 @@ test('logout: "是" shows the sign-in form; the request carries the session and 
 test.describe('the pattern lock', () => {
   test('a first pattern: too simple, a mismatch, then a pair; saved, switched on, kept out of the key-value store', async ({ app, page }) => {
     const { account } = await openAccount(app);
-    await account.locator('#patternRow').click();
+    await account.locator('[data-key="patternRow"]').click();
     await expect(account.locator('#title')).toHaveText('锁屏图案');
     await expect(account.locator('#backLabel')).toHaveText('设置');
     await expect(prompt(account)).toHaveText('请输入当前手势密码');
@@ -106,7 +106,7 @@ test.describe('the pattern lock', () => {
 
     // Back to the rows 200 ms after the reply, the switch on once the server took the flag too.
     await expect(account.locator('#title')).toHaveText('账号');
-    await expect(account.locator('#patternRow')).toHaveText('修改手势密码');
+    await expect(account.locator('[data-key="patternRow"]')).toHaveText('修改手势密码');
     await expect(patternSwitch(account)).toBeVisible();
     await expect(patternSwitch(account)).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => stored(account, ['appIsPatternLock'])).toEqual({ appIsPatternLock: 'true' });
@@ -119,8 +119,8 @@ test.describe('the pattern lock', () => {
 
   test('a change asks for the current pattern: a wrong proof stays there, the right one leads to a new pair', async ({ app, page }) => {
     const { account } = await openAccount(app, 'user', { appIsPatternLock: 'true' });
-    await expect(account.locator('#patternRow')).toHaveText('修改手势密码');
-    await account.locator('#patternRow').click();
+    await expect(account.locator('[data-key="patternRow"]')).toHaveText('修改手势密码');
+    await account.locator('[data-key="patternRow"]').click();
     await expect(prompt(account)).toHaveText('请输入当前手势密码');
     await drawPattern(page, account, '2581');
     await expect(toast(account)).toHaveText('手势不正确,请重新输入');
@@ -189,14 +189,14 @@ test.describe('the pattern lock', () => {
 test('taps wait while a request is out: the nickname and the switch', async ({ app, page }) => {
   const { account } = await openAccount(app, 'user', { appIsPatternLock: 'false' });
   app.server.control.fault({ path: '/mobile/user/editUserNickName', delayMs: 800 });
-  await account.locator('#nickRow').click();
+  await account.locator('[data-key="nickRow"]').click();
   const dialog = account.locator('[data-qn-popup="page"]');
   await dialog.locator('input').fill('小红');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(account.locator('#nickRow')).toHaveAttribute('aria-busy');
-  await account.locator('#nickRow').click({ force: true });
+  await expect(account.locator('[data-key="nickRow"] .qn-row-body')).toHaveAttribute('aria-busy');
+  await account.locator('[data-key="nickRow"] .qn-row-body').click({ force: true });
   await expect(dialog).toHaveCount(0);
-  await expect(account.locator('#nickValue')).toHaveText('小红');
+  await expect(account.locator('[data-key="nickRow"] .qn-row-badge')).toHaveText('小红');
   expect(requests(app, '/mobile/user/editUserNickName')).toHaveLength(1);
 
   app.server.control.fault({ path: FLAG, delayMs: 800 });

@@ -8,6 +8,7 @@ import { getAppWgtVer } from '../../../common/checkUpdate.ts';
 import { LOCK_SCREEN_KEYS, lockKeyValues, writeLockKeys } from '../../../common/homeView.ts';
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset } from '../../../common/page.ts';
 import type { ProjectRecord, ViewRecord } from '../../../common/types.ts';
+import { listRow } from '../../../runtime/ui/listRow.ts';
 import { closePopover, openPopover } from '../../../runtime/ui/popover.ts';
 import { getCurrentUser, getMaxRoleTypeOnProject, getMobileHomeViewSetting, getProjectAndMenu, getUserProjectView } from './requests.ts';
 import { chooseView, safePicture, sameViewId } from './settingChain.ts';
@@ -197,9 +198,9 @@ const checkAll = withLockReset(() => {
   void getAppWgtVer(true, false, 'div', true, false, true);
 });
 
-function openProjectMenu(e: Event) {
+function openProjectMenu(row: HTMLElement) {
   const projects = state.projects;
-  openPopover(e.currentTarget as HTMLElement, {
+  openPopover(row, {
     label: '项目',
     items: projects.map(projectTitleOf),
     current: projects.findIndex((p) => String(p.id) === currentProjectId()),
@@ -207,9 +208,9 @@ function openProjectMenu(e: Event) {
   });
 }
 
-function openViewMenu(e: Event) {
+function openViewMenu(row: HTMLElement) {
   const views = state.views;
-  openPopover(e.currentTarget as HTMLElement, {
+  openPopover(row, {
     label: '视图',
     items: views.map((v) => v.name ?? ''),
     current: state.viewRow === 'view' ? views.findIndex((v) => sameViewId(v.id, state.viewId)) : -1,
@@ -219,30 +220,38 @@ function openViewMenu(e: Event) {
 
 // ---- drawing ----
 
-function row(label: string, onTap: (e: Event) => void, opts: { id?: string; busy?: boolean; disabled?: boolean; value?: string } = {}): TemplateResult {
-  return html`<li>
-    <button
-      type="button"
-      class="qn-table-row qn-navigate"
-      id=${opts.id ?? nothing}
-      aria-busy=${opts.busy ? 'true' : nothing}
-      ?disabled=${opts.disabled === true}
-      @click=${onTap}
-    >
-      <span class="qn-row-label">${label}</span>${opts.busy ? html`<span class="qn-row-loading" aria-hidden="true"></span>` : nothing}
-    </button>
-  </li>`;
+const chevron = html`<span class="qn-chevron" aria-hidden="true"></span>`;
+const loading = html`<span class="qn-row-loading" aria-busy="true" aria-label="加载中"></span>`;
+
+/** A row that leads somewhere; while its step loads it shows a spinner and takes no tap. */
+function navRow(key: string, title: string, onTap: (row: HTMLElement) => void, opts: { busy?: boolean; disabled?: boolean } = {}): TemplateResult {
+  return listRow({
+    key,
+    title,
+    onTap: opts.busy || opts.disabled ? undefined : onTap,
+    trailing: opts.busy ? loading : chevron,
+  });
 }
 
 function userRow(): TemplateResult {
   const u = state.user;
-  return html`<button type="button" class="qn-user-row qn-navigate" id="userRow" aria-busy=${u ? nothing : 'true'} @click=${openUser}>
-    ${u
-      ? html`<img class="qn-avatar ${u.picture === logoUrl ? 'qn-avatar-logo' : ''}" src=${u.picture} alt="" />
-          <span class="qn-user-text"><span class="qn-user-name">${u.name}</span><span class="qn-user-second">${u.second}</span></span>`
-      : html`<span class="qn-avatar qn-skeleton"></span>
-          <span class="qn-user-text"><span class="qn-skeleton qn-skeleton-line"></span><span class="qn-skeleton qn-skeleton-line qn-short"></span></span>`}
-  </button>`;
+  if (!u) {
+    return listRow({
+      key: 'userRow',
+      tile: html`<span class="qn-skeleton"></span>`,
+      title: '',
+      subtitle: html`<span class="qn-skeleton qn-skeleton-line"></span>`,
+      trailing: loading,
+    });
+  }
+  return listRow({
+    key: 'userRow',
+    tile: html`<img class="qn-avatar ${u.picture === logoUrl ? 'qn-avatar-logo' : ''}" src=${u.picture} alt="" />`,
+    title: u.name,
+    subtitle: u.second,
+    onTap: openUser,
+    trailing: chevron,
+  });
 }
 
 function viewLabel(): string {
@@ -254,23 +263,14 @@ function viewLabel(): string {
 function draw() {
   const projectLabel = state.projectTitle === null ? '项目' : `项目(${state.projectTitle})`;
   render(
-    html`${userRow()}
-      <ul class="qn-table-view">
-        ${state.isSysAdmin ? row('项目(可切换底部标签)', openProjects, { id: 'propertyMngRow' }) : nothing}
-        ${row(projectLabel, openProjectMenu, {
-          id: 'projectRow',
-          busy: state.projectLoading === 'loading',
-          disabled: state.projectTitle === null,
-        })}
-        ${state.isSysAdmin ? row('标签栏管理', openTabs, { id: 'tabMngRow' }) : nothing}
-        ${row(viewLabel(), openViewMenu, {
-          id: 'viewRow',
-          busy: state.viewLoading === 'loading',
-          disabled: state.viewLoading === 'loading' || state.views.length === 0,
-        })}
+    html`<ul class="qn-list qn-group qn-user-group">${userRow()}</ul>
+      <ul class="qn-list qn-group">
+        ${state.isSysAdmin ? navRow('propertyMngRow', '项目(可切换底部标签)', openProjects) : nothing}
+        ${navRow('projectRow', projectLabel, openProjectMenu, { busy: state.projectLoading === 'loading', disabled: state.projectTitle === null })}
+        ${state.isSysAdmin ? navRow('tabMngRow', '标签栏管理', openTabs) : nothing}
+        ${navRow('viewRow', viewLabel(), openViewMenu, { busy: state.viewLoading === 'loading', disabled: state.views.length === 0 })}
       </ul>
-      ${showUpdateRow ? html`<ul class="qn-table-view">${row('检查更新', checkAll, { id: 'updateRow' })}</ul>` : nothing}
-`,
+      ${showUpdateRow ? html`<ul class="qn-list qn-group">${navRow('updateRow', '检查更新', checkAll)}</ul>` : nothing}`,
     content,
   );
 }

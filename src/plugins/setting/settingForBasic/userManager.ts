@@ -2,8 +2,9 @@
 // The pattern lives in this page's memory and in the credential store entry
 // `appPatternLock` only; the lock view is drawn in place of the rows.
 import { html, nothing, render } from 'lit-html';
-import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
+import { initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
 import { createPatternGrid } from '../../../runtime/ui/patternGrid.ts';
+import { listRow } from '../../../runtime/ui/listRow.ts';
 import { switchControl } from '../../../runtime/ui/switch.ts';
 import { drawn, IDLE, MSG_CONFIRM, type PatternMode, promptOf, startChange, startSwitchOff } from './patternLock.ts';
 import {
@@ -13,7 +14,6 @@ import {
   saveOrEditUserIsPatternLock,
   saveOrEditUserPatternLock,
 } from './requests.ts';
-import { safePicture } from './settingChain.ts';
 import './settingForBasic.css';
 
 const NO_NICKNAME = '点此设置昵称';
@@ -25,8 +25,6 @@ const FLAG_KEY = 'appIsPatternLock';
 
 const state = {
   nickName: '',
-  avatar: undefined as string | undefined,
-  phone: '',
   /** The switch "手势解锁": what it shows, and whether its request is out. */
   switchOn: false,
   mode: IDLE as PatternMode,
@@ -46,6 +44,8 @@ const grid = createPatternGrid({ size: 320, label: '手势密码', onDone: (poin
 document.getElementById('gridBox')!.appendChild(grid.element);
 
 const byId = (id: string) => document.getElementById(id);
+/** The tappable part of a row, for the pending look. */
+const rowBody = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"] .qn-row-body`);
 
 // ---- the user and the rows ----
 
@@ -54,8 +54,6 @@ async function initUserManagerDetail() {
   const user = reply?.success ? reply.object : undefined;
   if (!user || typeof user !== 'object' || Object.keys(user).length === 0) return;
   state.nickName = typeof user.nickName === 'string' ? user.nickName : '';
-  state.avatar = safePicture(user.avater, CommonParams.appUrl);
-  state.phone = typeof user.phone === 'string' ? user.phone : '';
   setCurrentPattern(typeof user.patternLock === 'string' ? user.patternLock : '');
   state.switchOn = qnApp.getAppParam(FLAG_KEY) === 'true';
   draw();
@@ -82,7 +80,7 @@ const sendNickName = withPending(
     draw();
     rt.ui.toast(`更改成功: ${name}`);
   },
-  () => byId('nickRow'),
+  () => rowBody('nickRow'),
 );
 
 const editNickName = withLockReset(() => {
@@ -206,7 +204,7 @@ const savePattern = withPending(
     await Promise.all([back, turnOn ? flagAfterSave() : undefined]);
     if (state.mode.kind !== 'idle') rt.back();
   },
-  () => byId('patternRow'),
+  () => rowBody('patternRow'),
 );
 
 async function flagAfterSave() {
@@ -243,41 +241,32 @@ function doneToCheckPatternLock(points: number[]) {
 
 // ---- drawing ----
 
-function valueRow(id: string, label: string, value: unknown, onTap?: () => void, hidden = false) {
-  return html`<li ?hidden=${hidden}>
-    <button type="button" class="qn-table-row ${onTap ? 'qn-navigate' : ''}" id=${id} @click=${onTap ?? nothing}>
-      <span class="qn-row-label">${label}</span>${value}
-    </button>
-  </li>`;
-}
+const chevron = html`<span class="qn-chevron" aria-hidden="true"></span>`;
 
 function draw() {
   const hasPattern = currentPattern !== '';
-  const patternValue = hasPattern ? nothing : html`<span class="qn-row-value qn-red">未设置</span>`;
   render(
-    html`<ul class="qn-table-view">
-        ${valueRow(
-          'avatarRow',
-          '头像',
-          state.avatar ? html`<img class="qn-avatar qn-avatar-small" src=${state.avatar} alt="" />` : nothing,
-          undefined,
-          true,
-        )}
-        ${valueRow('nickRow', '昵称', html`<span class="qn-row-value" id="nickValue">${state.nickName || NO_NICKNAME}</span>`, editNickName)}
-        ${valueRow('phoneRow', '手机号码', html`<span class="qn-row-value">${state.phone || '手机号码'}</span>`, undefined, true)}
+    html`<ul class="qn-list qn-group">
+        ${listRow({ key: 'nickRow', title: '昵称', badge: state.nickName || NO_NICKNAME, onTap: editNickName, trailing: chevron })}
       </ul>
-      <ul class="qn-table-view">
-        ${valueRow('passwordRow', '修改登录密码', nothing, undefined, true)}
-        <li ?hidden=${!hasPattern}>
-          <div class="qn-table-row" id="switchRow">
-            <span class="qn-row-label">手势解锁</span>
-            ${switchControl({ checked: state.switchOn, label: '手势解锁', id: 'patternSwitch', onToggle: saveIsPatternLock })}
-          </div>
-        </li>
-        ${valueRow('patternRow', hasPattern ? '修改手势密码' : '手势解锁', patternValue, openPatternRow)}
+      <ul class="qn-list qn-group">
+        ${hasPattern
+          ? listRow({
+              key: 'switchRow',
+              title: '手势解锁',
+              trailing: switchControl({ checked: state.switchOn, label: '手势解锁', id: 'patternSwitch', onToggle: saveIsPatternLock }),
+            })
+          : nothing}
+        ${listRow({
+          key: 'patternRow',
+          title: hasPattern ? '修改手势密码' : '手势解锁',
+          badge: hasPattern ? undefined : '未设置',
+          onTap: openPatternRow,
+          trailing: chevron,
+        })}
       </ul>
-      <ul class="qn-table-view">
-        <li><button type="button" class="qn-table-row qn-logout" id="logoutRow" @click=${askLogout}>退出登录</button></li>
+      <ul class="qn-list qn-group">
+        ${listRow({ key: 'logoutRow', title: '退出登录', onTap: askLogout })}
       </ul>`,
     rows,
   );
