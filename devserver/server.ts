@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLoginRoutes } from './routes/login.ts';
+import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -157,6 +158,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
