@@ -19,8 +19,6 @@ interface AskOptions {
   timeout?: number;
   /** Report a transport failure with `ajaxErrorFunFull`; else the default toast of the window. */
   fullError?: boolean;
-  /** The reply does not matter and failures are not reported (the logout). */
-  silent?: boolean;
 }
 
 function ask<T>(path: string, data: Fields, opts: AskOptions = {}): Promise<ReplyEnvelope<T> | null> {
@@ -33,8 +31,7 @@ function ask<T>(path: string, data: Fields, opts: AskOptions = {}): Promise<Repl
     },
   };
   if (opts.timeout !== undefined) options.timeout = opts.timeout;
-  if (opts.silent) options.error = () => undefined;
-  else if (opts.fullError !== false) options.error = qnTools.ajaxErrorFunFull;
+  if (opts.fullError !== false) options.error = qnTools.ajaxErrorFunFull;
   return qnTools.post(path, options).then(() => result);
 }
 
@@ -85,9 +82,4 @@ export function saveOrEditUserIsPatternLock(flag: 'true' | 'false') {
     { userName: userName(), userIsPatternLock: flag, projectId: CommonParams.appProjectId },
     { timeout: 6000 },
   );
-}
-
-/** Sent after the store was cleared; it still carries this window's session id. */
-export function logout() {
-  return ask('/mobile/login/logout', { projectId: CommonParams.appProjectId }, { timeout: 6000, silent: true });
 }

@@ -2,7 +2,8 @@
 // The pattern lives in this page's memory and in the credential store entry
 // `appPatternLock` only; the lock view is drawn in place of the rows.
 import { html, nothing, render } from 'lit-html';
-import { initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
+import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
+import { logout } from '../../../common/logout.ts';
 import { createPatternGrid } from '../../../runtime/ui/patternGrid.ts';
 import { listRow } from '../../../runtime/ui/listRow.ts';
 import { switchControl } from '../../../runtime/ui/switch.ts';
@@ -10,7 +11,6 @@ import { drawn, IDLE, MSG_CONFIRM, type PatternMode, promptOf, startChange, star
 import {
   editUserNickName,
   getCurrentUser,
-  logout,
   saveOrEditUserIsPatternLock,
   saveOrEditUserPatternLock,
 } from './requests.ts';
@@ -99,17 +99,9 @@ const editNickName = withLockReset(() => {
 
 // ---- logout ----
 
-function clearAllStore() {
-  qnTools.cleanCommonPage();
-  qnTools.cheanCommonParam();
-}
-
 const askLogout = withLockReset(() => {
   rt.ui.confirm('确认退出？', '提  示', ['是', '否'], (index) => {
-    if (index !== 0) return;
-    rt.system.showWaiting('正在退出，请勿做其他操作...');
-    clearAllStore();
-    void logout();
+    if (index === 0) logout({ projectId: CommonParams.appProjectId ?? '' });
   });
 });
 
