@@ -39,7 +39,7 @@ describe('the account paths act on the session’s user only', () => {
     expect(await post(path, { ...fields, userName: 'user' }, demo)).toEqual(NO_RIGHT);
     expect(await post(path, { ...fields, userName: '13800000002' }, demo)).toEqual(NO_RIGHT);
     const user = await server.control.login('user');
-    expect((await post(USER_PATHS.currentUser, { userName: 'user' }, user)).object).toEqual({ avater: '', nickName: '', phone: '13800000002', patternLock: '2589' });
+    expect((await post(USER_PATHS.currentUser, { userName: 'user' }, user)).object).toEqual({ avater: '', nickName: '普通住户', phone: '13800000002', patternLock: '2589' });
   });
 
   it.each(calls)('%s answers the session’s own user by name or phone, and wants a session', async (path, fields) => {
@@ -51,6 +51,11 @@ describe('the account paths act on the session’s user only', () => {
 });
 
 describe('reads', () => {
+  it('a user without nickname or picture gets empty texts', async () => {
+    const zhao = await server.control.login('zhao');
+    expect(await post(USER_PATHS.currentUser, {}, zhao)).toEqual({ success: true, object: { avater: '', nickName: '', phone: '13800000005', patternLock: '' } });
+  });
+
   it('the current user: picture on this server, nickname, phone, pattern', async () => {
     const demo = await server.control.login('demo');
     const reply = await post(USER_PATHS.currentUser, { userName: 'demo', projectId: '101' }, demo);

@@ -18,6 +18,7 @@ import {
 
 const TAG_VALUES = { appIsLockScreenTag: 'true', appLockScreenTagId: '1001', appLockScreenTagName: '/demo/lock/lockScreen' };
 const LOCK_SETTING = {
+  labelParam: 'homeGraph',
   isLock: 'lock_Y',
   mblock_time: 5,
   mblock_labelParam: 'phoneLock',
@@ -89,17 +90,18 @@ test('a view pick stores the view and runs the lock step only', async ({ app }) 
 });
 
 test.describe('the lock keys by device and reply', () => {
+  const OLD = ['old', 'old', 'old', 'old', 'old'];
   const cases = [
-    { device: 'phone', reply: { success: true, object: LOCK_SETTING }, keys: ['lock_Y', '5', 'phoneLock', '手机锁屏', 'run=m'] },
-    { device: 'tablet', reply: { success: true, object: LOCK_SETTING }, keys: ['lock_Y', '10', 'padLock', '平板锁屏', 'run=p'] },
-    { device: 'phone', reply: { success: true, object: { ...LOCK_SETTING, isLock: 'lock_N' } }, keys: ['', '', '', '', ''] },
-    { device: 'tablet', reply: { success: true, object: { ...LOCK_SETTING, isLock: 'lock_N' } }, keys: ['', '', '', '', ''] },
-    { device: 'phone', reply: { success: false, code: 1001, msg: '无配置' }, keys: ['', '', '', '', ''] },
-    { device: 'tablet', reply: { success: false, code: 1001, msg: '无配置' }, keys: ['', '', '', '', ''] },
+    { name: 'lock_Y', device: 'phone', reply: { success: true, object: LOCK_SETTING }, keys: ['lock_Y', '5', 'phoneLock', '手机锁屏', 'run=m'] },
+    { name: 'lock_Y', device: 'tablet', reply: { success: true, object: LOCK_SETTING }, keys: ['lock_Y', '10', 'padLock', '平板锁屏', 'run=p'] },
+    { name: 'lock_N', device: 'phone', reply: { success: true, object: { ...LOCK_SETTING, isLock: 'lock_N' } }, keys: ['', '', '', '', ''] },
+    { name: 'lock_N', device: 'tablet', reply: { success: true, object: { ...LOCK_SETTING, isLock: 'lock_N' } }, keys: ['', '', '', '', ''] },
+    { name: 'refused', device: 'phone', reply: { success: false, code: 1001, msg: '无配置' }, keys: ['', '', '', '', ''] },
+    { name: 'refused', device: 'tablet', reply: { success: false, code: 1001, msg: '无配置' }, keys: ['', '', '', '', ''] },
+    { name: 'no home graph', device: 'phone', reply: { success: true, object: { ...LOCK_SETTING, labelParam: '' } }, keys: OLD },
   ] as const;
   for (const c of cases) {
-    const label = c.reply.success ? c.reply.object.isLock : 'refused';
-    test(`${c.device}, ${label}`, async ({ app }) => {
+    test(`${c.device}, ${c.name}`, async ({ app }) => {
       const { settings } = await openSettings(app, { device: c.device });
       await writeStore(settings, { ...TAG_VALUES, ...Object.fromEntries(LOCK_KEYS.map((k) => [k, 'old'])) });
       app.server.control.fault({ path: HOME_VIEW, ...c.reply });
@@ -154,10 +156,7 @@ test('pick 102, then 101 while 102’s views are held: the store ends with 101 a
 
 test('a plain user: no administrator rows; the menu still switches, to a project without views', async ({ app }) => {
   const { settings } = await openSettings(app, { user: 'user' });
-  await expect(settings.locator('[data-key="userRow"] .qn-row-title')).toHaveText('点此设置昵称');
-  await expect(settings.locator('[data-key="userRow"] .qn-row-subtitle')).toHaveCount(0);
-  // No picture on the server: the tab's own logo.
-  await expect(settings.locator('[data-key="userRow"] img')).toHaveClass(/qn-avatar-logo/);
+  await expect(settings.locator('[data-key="userRow"] .qn-row-title')).toHaveText('普通住户');
   await expect(settings.locator(ROWS)).toHaveText(['项目(智慧家庭演示)', '视图(住户视图)', '检查更新']);
   await pick(settings, 'project', '仓储中心');
   await expect(settings.locator('[data-key="viewRow"]')).toHaveText('项目下无视图');
@@ -165,6 +164,15 @@ test('a plain user: no administrator rows; the menu still switches, to a project
   expect(await stored(settings, ['appProjectId', 'appViewId', 'appViewName', 'appRoleType'])).toEqual({ appProjectId: '103', appViewId: '', appViewName: '', appRoleType: 'User' });
   expect(requests(app, HOME_VIEW).at(-1)?.body).toMatchObject({ projectId: '103', viewId: '' });
   await expect(settings.locator(ROWS)).toHaveText(['项目(仓储中心)', '项目下无视图', '检查更新']);
+});
+
+test('a user without nickname and picture: "点此设置昵称" and the tab’s own logo; a project without views', async ({ app }) => {
+  const { settings } = await openSettings(app, { user: 'zhao' });
+  await expect(settings.locator('[data-key="userRow"] .qn-row-title')).toHaveText('点此设置昵称');
+  await expect(settings.locator('[data-key="userRow"] .qn-row-subtitle')).toHaveCount(0);
+  await expect(settings.locator('[data-key="userRow"] img')).toHaveClass(/qn-avatar-logo/);
+  await expect(settings.locator(ROWS)).toHaveText(['项目(仓储中心)', '项目下无视图', '检查更新']);
+  expect(await stored(settings, ['appViewId', 'appViewName'])).toEqual({ appViewId: '', appViewName: '' });
 });
 
 test('a refused view step keeps the view on a refresh, and empties it after a pick', async ({ app, page }) => {

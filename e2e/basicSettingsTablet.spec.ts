@@ -4,7 +4,7 @@ import { HOME_VIEW, openSettings, requests, stored } from './settings.ts';
 
 test.beforeEach(({ page: _page }, info) => test.skip(info.project.name !== 'tablet', 'tablet only'));
 
-const LOCK_SETTING = { isLock: 'lock_Y', mblock_time: 5, mblock_labelParam: 'phoneLock', pdlock_time: 10, pdlock_labelParam: 'padLock' };
+const LOCK_SETTING = { labelParam: 'homeGraph', isLock: 'lock_Y', mblock_time: 5, mblock_labelParam: 'phoneLock', pdlock_time: 10, pdlock_labelParam: 'padLock' };
 
 test('the tab with the tablet lock fields', async ({ app }) => {
   app.server.control.fault({ path: HOME_VIEW, success: true, object: LOCK_SETTING, times: 0 });

@@ -56,8 +56,10 @@ function applyRoleGate() {
 async function lockStep(gen: number) {
   const reply = await getMobileHomeViewSetting(currentProjectId(), qnApp.getAppParam('appViewId') ?? '');
   if (gen !== generation || !reply) return;
-  // A refusal empties the five keys as a setting without a lock does.
+  // A refusal empties the five keys as a setting without a lock does; a view without a
+  // home graph has no lock configuration of its own and leaves the keys and the timer.
   const record = reply.success === true ? reply.object : undefined;
+  if (reply.success === true && !(record && typeof record === 'object' && record.labelParam)) return;
   writeLockKeys(lockKeyValues(record, qnApp.getAppParam('appIsMobile') === 'true'), LOCK_SCREEN_KEYS);
   resetLockScreenTime();
 }
