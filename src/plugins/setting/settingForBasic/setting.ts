@@ -5,6 +5,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import logoUrl from '../../../admin/loginBasic/images/logo.svg';
 import { getAppWgtVer } from '../../../common/checkUpdate.ts';
+import { closeSplashFullScreen, isApple } from '../../../common/device.ts';
 import { LOCK_SCREEN_KEYS, lockKeyValues, writeLockKeys } from '../../../common/homeView.ts';
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset } from '../../../common/page.ts';
 import type { ProjectRecord, ViewRecord } from '../../../common/types.ts';
@@ -42,7 +43,7 @@ let generation = 0;
 let projectGeneration = 0;
 
 const content = document.getElementById('content')!;
-const showUpdateRow = rt.device.osName !== 'iOS';
+const showUpdateRow = !isApple();
 
 const projectTitleOf = (p: { title?: string; name?: string }) => p.title || p.name || '';
 const currentProjectId = () => CommonParams.appProjectId ?? '';
@@ -277,11 +278,6 @@ function draw() {
   );
 }
 
-function closeSplash() {
-  if (rt.device.osName === 'iOS') rt.setFullscreen(true);
-  rt.closeSplash();
-}
-
 rt.ready(() => {
   initCommonParam();
   qnTools.initStatusBarBackground();
@@ -294,6 +290,6 @@ rt.ready(() => {
     initCommonParam();
     void initPersonal();
   });
-  closeSplash();
+  closeSplashFullScreen();
   document.documentElement.dataset.ready = 'true';
 });

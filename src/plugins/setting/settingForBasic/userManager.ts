@@ -3,7 +3,6 @@
 // `appPatternLock` only; the lock view is drawn in place of the rows.
 import { html, nothing, render } from 'lit-html';
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
-import { logout } from '../../../common/logout.ts';
 import { createPatternGrid } from '../../../runtime/ui/patternGrid.ts';
 import { listRow } from '../../../runtime/ui/listRow.ts';
 import { switchControl } from '../../../runtime/ui/switch.ts';
@@ -101,7 +100,7 @@ const editNickName = withLockReset(() => {
 
 const askLogout = withLockReset(() => {
   rt.ui.confirm('确认退出？', '提  示', ['是', '否'], (index) => {
-    if (index === 0) logout({ projectId: CommonParams.appProjectId ?? '' });
+    if (index === 0) qnTools.logout({ projectId: CommonParams.appProjectId ?? '' });
   });
 });
 
