@@ -13,3 +13,9 @@ interface ImportMetaEnv {
   readonly QN_PUSH_TOKEN?: string;
   readonly QN_PUSH_APP_ID?: string;
 }
+
+declare module 'virtual:glyph-sprite' {
+  /** Address of the glyph sprite (scripts/glyphSprite.ts). */
+  const url: string;
+  export default url;
+}
