@@ -95,4 +95,7 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-app-dianlichuanganqi': 'gauge',
   // Marks
   'qn-icon-xuanzhong_fill': 'check',
+  // Header buttons of the home tabs
+  'qn-icon-tianjia1': 'plus',
+  'qn-icon-jinggao_fill': 'triangle-alert',
 });

@@ -15,11 +15,15 @@ import type {
   WindowStyle,
 } from '../types.ts';
 import * as http from './http.ts';
+import { getCurrentPosition } from './geolocation.ts';
+import { createWindowGroup } from './group.ts';
 
 export type { AjaxErrorType, AjaxOptions, XhrLike } from './http.ts';
 export type { Extras, ShowAnimation, HideAnimation, WindowStyle } from '../types.ts';
 export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from '../host/push.ts';
 export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
+export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
+export type { Position } from './geolocation.ts';
 
 function findHost(): HostApi | null {
   try {
@@ -277,6 +281,11 @@ export const rt = {
   setBadgeNumber: (n: number) => host.push.setBadgeNumber(n),
 
   http,
+
+  /** A group of child windows shown one at a time (see group.ts). */
+  group: createWindowGroup,
+  /** The current position; fails after 10 s also while a permission prompt stands. */
+  getCurrentPosition,
 };
 
 export type Runtime = typeof rt;

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { html, render } from 'lit-html';
+import { describe, expect, it, vi } from 'vitest';
+import { closeSwipeRows, isSwipeOpen, listRow, openSwipeRow } from './listRow.ts';
+import { switchControl } from './switch.ts';
+
+function mount() {
+  const root = document.createElement('ul');
+  document.body.appendChild(root);
+  const taps: string[] = [];
+  const toggles = vi.fn();
+  render(
+    html`${['a', 'b'].map((k) =>
+      listRow({
+        key: k,
+        title: `<b>${k}</b>`,
+        subtitle: 'sub',
+        onTap: () => taps.push(k),
+        trailing: switchControl({ checked: false, label: k, onToggle: toggles }),
+        swipe: [{ label: '删除', tone: 'red', onTap: () => taps.push(`del ${k}`) }],
+      }),
+    )}`,
+    root,
+  );
+  const row = (k: string) => root.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+  return { root, taps, toggles, row };
+}
+
+describe('listRow', () => {
+  it('shows the title as text and reports a tap on the body', () => {
+    const m = mount();
+    expect(m.row('a').querySelector('.qn-row-title')!.textContent).toBe('<b>a</b>');
+    m.row('a').querySelector<HTMLElement>('.qn-row-body')!.click();
+    expect(m.taps).toEqual(['a']);
+  });
+
+  it('keeps one row open; a tap on an open row only closes it', () => {
+    const m = mount();
+    openSwipeRow(m.row('a'));
+    openSwipeRow(m.row('b'));
+    expect([isSwipeOpen(m.row('a')), isSwipeOpen(m.row('b'))]).toEqual([false, true]);
+    m.row('b').querySelector<HTMLElement>('.qn-row-body')!.click();
+    m.row('b').querySelector<HTMLElement>('[role="switch"]')!.click();
+    expect(isSwipeOpen(m.row('b'))).toBe(false);
+    expect(m.taps).toEqual([]);
+    expect(m.toggles).toHaveBeenCalledTimes(1);
+  });
+
+  it('swipe buttons act, and code closes the open row', () => {
+    const m = mount();
+    openSwipeRow(m.row('a'));
+    m.row('a').querySelector<HTMLElement>('.qn-swipe-btn')!.click();
+    expect(m.taps).toEqual(['del a']);
+    expect(isSwipeOpen(m.row('a'))).toBe(true);
+    closeSwipeRows();
+    expect(isSwipeOpen(m.row('a'))).toBe(false);
+  });
+});
