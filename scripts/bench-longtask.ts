@@ -4,12 +4,11 @@
 // page started the same way (scripts/floor/mqtt.html in an iframe), in pairs (ABAB), each
 // run in a fresh context. An observer installed before any script of the page records them.
 //   npm run build:e2e && node --import tsx scripts/bench-longtask.ts     (RUNS=… pairs)
-import { createHash } from 'node:crypto';
 import type { Browser, Frame } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type {} from '../e2e/pages/probe.ts';
 import type {} from '../e2e/pages/rtprobe.ts';
-import { benchSite, freshContext, launchBrowser, printPair, runsFromEnv, sleep, startServer } from './benchKit.ts';
+import { benchSite, freshContext, launchBrowser, openProbeHost, printPair, runsFromEnv, sleep, startServer, topicOf, until } from './benchKit.ts';
 
 const PAIRS = runsFromEnv(8);
 const TAG = '/demo/lock/lockScreen';
@@ -28,16 +27,6 @@ const OBSERVE = `(() => {
   }).observe({ type: 'longtask' });
 })();`;
 
-async function until<T>(what: string, probe: () => Promise<T | undefined | false | null>, ms = 20000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const v = await probe().catch(() => undefined);
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`${what}: timed out`);
-    await sleep(20);
-  }
-}
-
 async function tasksSince(frame: Frame, since: number) {
   const tasks = ((await frame.evaluate(() => window.benchLongTasks ?? [])) as [number, number][]).filter(([t]) => t >= since);
   return { longest: Math.max(0, ...tasks.map(([, d]) => d)), over50: tasks.filter(([, d]) => d > 50).length };
@@ -47,18 +36,7 @@ async function ours(browser: Browser, server: DevServer) {
   const context = await freshContext(browser);
   await context.addInitScript(OBSERVE);
   const page = await context.newPage();
-  const clsid = server.control.login('demo');
-  await page.addInitScript((id) => {
-    if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
-    sessionStorage.setItem('qn-seeded', '1');
-    const store = { appclsid: id, appToken: 'true', appUserName: 'demo', appPhone: 'demo', appProjectId: '101' };
-    for (const [k, v] of Object.entries(store)) localStorage.setItem(`qn:${k}`, v);
-  }, clsid);
-  await page.goto(`${server.url}/index.html?launch=e2e/pages/probe.html`);
-  const launch = await until('launch window', async () => {
-    const f = page.frame({ name: 'qnmobile' });
-    return f && (await f.evaluate(() => document.documentElement.dataset.ready === 'true')) ? f : null;
-  });
+  const launch = await openProbeHost(page, server);
   await sleep(1000);
   const before = server.control.subscriptions().length;
   const since = (await launch.evaluate((tag) => {
@@ -82,7 +60,7 @@ async function floor(browser: Browser, server: DevServer) {
   const clsid = server.control.login('demo');
   await page.goto(`${server.url}/floor/frame.html`);
   await sleep(1000);
-  const q = new URLSearchParams({ clsid, topic: `qn/tag/${createHash('md5').update(TAG).digest('hex')}`, tags: JSON.stringify([TAG]) });
+  const q = new URLSearchParams({ clsid, topic: topicOf([TAG]), tags: JSON.stringify([TAG]) });
   const since = (await page.evaluate((query) => {
     const t = performance.timeOrigin + performance.now();
     const f = document.createElement('iframe');

@@ -3,14 +3,13 @@
 // subscribing windows) against the floor (scripts/floor/memory.html: 20 empty windows and
 // one bare mqtt.js page showing live values), in pairs (ABAB), each in a fresh browser.
 //   npm run build:e2e && node --import tsx scripts/bench-memory.ts     (RUNS=… pairs)
-import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type {} from '../e2e/pages/probe.ts';
 import type {} from '../e2e/pages/rtprobe.ts';
-import { benchSite, freshContext, launchBrowser, printPair, ROOT, runsFromEnv, sleep, startServer } from './benchKit.ts';
+import { benchSite, freshContext, launchBrowser, openProbeHost, printPair, ROOT, runsFromEnv, sleep, startServer, topicOf, until } from './benchKit.ts';
 
 const PAIRS = runsFromEnv(3);
 const WINDOWS = 20;
@@ -23,14 +22,6 @@ function benchData(): string {
   const file = resolve(ROOT, '.bench/memory-data.json');
   writeFileSync(file, JSON.stringify(demo));
   return file;
-}
-
-async function until(what: string, probe: () => Promise<unknown>, ms = 30000) {
-  const deadline = Date.now() + ms;
-  while (!(await probe().catch(() => false))) {
-    if (Date.now() > deadline) throw new Error(`${what}: timed out`);
-    await sleep(50);
-  }
 }
 
 /** PSS of one process in bytes, or 0 when it is gone. */
@@ -60,22 +51,10 @@ async function measure(browser: Browser, page: Page) {
 async function ours(browser: Browser, server: DevServer) {
   const context = await freshContext(browser);
   const page = await context.newPage();
-  const clsid = server.control.login('demo');
-  await page.addInitScript((id) => {
-    if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
-    sessionStorage.setItem('qn-seeded', '1');
-    const store = { appclsid: id, appToken: 'true', appUserName: 'demo', appPhone: 'demo', appProjectId: '101' };
-    for (const [k, v] of Object.entries(store)) localStorage.setItem(`qn:${k}`, v);
-  }, clsid);
-  await page.goto(`${server.url}/index.html?launch=e2e/pages/probe.html`);
-  let launch: Frame | null = null;
-  await until('launch window', async () => {
-    launch = page.frame({ name: 'qnmobile' });
-    return launch?.evaluate(() => document.documentElement.dataset.ready === 'true');
-  });
+  const launch = await openProbeHost(page, server);
   const before = server.control.subscriptions().length;
   for (let i = 0; i < WINDOWS; i++) {
-    await launch!.evaluate(({ id, tag }) => window.qn.qnTools.toPage(id, 'rtprobe.html', { subscribe: [tag] }), { id: `rt${i}`, tag: tagName(i) });
+    await launch.evaluate(({ id, tag }) => window.qn.qnTools.toPage(id, 'rtprobe.html', { subscribe: [tag] }), { id: `rt${i}`, tag: tagName(i) });
   }
   await until('every window announced', async () => server.control.subscriptions().length >= before + WINDOWS);
   await until('every window connected', async () => {
@@ -93,7 +72,7 @@ async function floor(browser: Browser, server: DevServer) {
   const page = await context.newPage();
   const clsid = server.control.login('demo');
   const tags = [tagName(0)];
-  const live = new URLSearchParams({ clsid, topic: `qn/tag/${createHash('md5').update(tags.join('')).digest('hex')}`, tags: JSON.stringify(tags) });
+  const live = new URLSearchParams({ clsid, topic: topicOf(tags), tags: JSON.stringify(tags) });
   await page.goto(`${server.url}/floor/memory.html?${new URLSearchParams({ windows: String(WINDOWS), live: live.toString() })}`);
   await until('the live floor window', async () => page.frame({ name: 'live' })?.evaluate(() => window.floor?.ready.then(() => true)));
   await sleep(1000);

@@ -5,14 +5,13 @@
 // 2. a burst of writes sent at once through "/data/writeTag", until the last is painted.
 // All timing happens in the page; the script only waits for each batch to end.
 //   npm run build:e2e && node --import tsx scripts/bench-realtime.ts     (RUNS=… batches)
-import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type {} from '../e2e/pages/probe.ts';
 import type {} from '../e2e/pages/rtprobe.ts';
-import { benchSite, freshContext, launchBrowser, printPair, ROOT, runsFromEnv, sleep, startServer } from './benchKit.ts';
+import { benchSite, freshContext, launchBrowser, openProbeHost, printPair, ROOT, readyFrame, runsFromEnv, sleep, startServer, topicOf, until } from './benchKit.ts';
 
 const BATCHES = runsFromEnv(4);
 const WRITES = 50;
@@ -42,35 +41,10 @@ function benchData(): string {
   return file;
 }
 
-const topicOf = (tags: string[]) => `qn/tag/${createHash('md5').update(tags.join(''), 'utf8').digest('hex')}`;
-
-async function until<T>(what: string, probe: () => Promise<T | undefined | false>, ms = 15000): Promise<T> {
-  const deadline = Date.now() + ms;
-  for (;;) {
-    const v = await probe().catch(() => undefined);
-    if (v) return v;
-    if (Date.now() > deadline) throw new Error(`${what}: timed out`);
-    await sleep(20);
-  }
-}
-
-const readyFrame = (page: Page, id: string) =>
-  until(`window ${id}`, async () => {
-    const f = page.frame({ name: id });
-    return f && (await f.evaluate(() => document.documentElement.dataset.ready === 'true')) ? f : undefined;
-  });
-
 /** Our subscribing window under the host, connected and announced. */
-async function oursWindow(page: Page, server: DevServer, clsid: string): Promise<Frame> {
-  await page.addInitScript((id) => {
-    if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
-    sessionStorage.setItem('qn-seeded', '1');
-    const store = { appclsid: id, appToken: 'true', appUserName: 'demo', appPhone: 'demo', appProjectId: '101' };
-    for (const [k, v] of Object.entries(store)) localStorage.setItem(`qn:${k}`, v);
-  }, clsid);
+async function oursWindow(page: Page, server: DevServer): Promise<Frame> {
   const before = server.control.subscriptions().length;
-  await page.goto(`${server.url}/index.html?launch=e2e/pages/probe.html`);
-  const launch = await readyFrame(page, 'qnmobile');
+  const launch = await openProbeHost(page, server);
   await launch.evaluate((tag) => window.qn.qnTools.toPage('rtPage', 'rtprobe.html', { subscribe: [tag] }), TAG);
   const win = await readyFrame(page, 'rtPage');
   await until('our window connected', () => win.evaluate(() => window.rtProbe.connected()));
@@ -145,8 +119,7 @@ function measureInPage(frame: Frame, args: { writes: number; burst: number; base
 async function batch(browser: Browser, server: DevServer, which: 'ours' | 'floor', base: number) {
   const context = await freshContext(browser);
   const page = await context.newPage();
-  const clsid = server.control.login('demo');
-  const win = which === 'ours' ? await oursWindow(page, server, clsid) : await floorWindow(page, server, clsid);
+  const win = which === 'ours' ? await oursWindow(page, server) : await floorWindow(page, server, server.control.login('demo'));
   await sleep(300);
   const r = await measureInPage(win, { writes: WRITES, burst: BURST, base });
   await context.close();

@@ -1,9 +1,10 @@
 // What the benchmarks share: the browser, a copy of a build with the bare floor pages beside
 // it (same server, same origin), the development server, and the figures they print.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Frame, type Page } from 'playwright-core';
 import { type DevServer, startDevServer } from '../devserver/server.ts';
 
 export const ROOT = resolve(import.meta.dirname, '..');
@@ -106,4 +107,37 @@ export function runsFromEnv(fallback: number): number {
 
 export function sleep(ms: number) {
   return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Asks until the probe gives a value; for set-up only, never inside a timed part. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, ms = 20000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const v = await probe().catch(() => undefined);
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error(`${what}: timed out`);
+    await sleep(20);
+  }
+}
+
+/** The topic the server publishes a tag list on. */
+export const topicOf = (tags: readonly string[]) => `qn/tag/${createHash('md5').update(tags.join(''), 'utf8').digest('hex')}`;
+
+/** A window's frame once its page has said it is ready. */
+export const readyFrame = (page: Page, id: string) =>
+  until(`window ${id}`, async () => {
+    const f = page.frame({ name: id });
+    return f && (await f.evaluate(() => document.documentElement.dataset.ready === 'true')) ? f : undefined;
+  });
+
+/** The host with the browser tests' probe as its launch window, signed in as "demo" on project 101. */
+export async function openProbeHost(page: Page, server: DevServer): Promise<Frame> {
+  await page.addInitScript((id) => {
+    if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
+    sessionStorage.setItem('qn-seeded', '1');
+    const store = { appclsid: id, appToken: 'true', appUserName: 'demo', appPhone: 'demo', appProjectId: '101' };
+    for (const [k, v] of Object.entries(store)) localStorage.setItem(`qn:${k}`, v);
+  }, server.control.login('demo'));
+  await page.goto(`${server.url}/index.html?launch=e2e/pages/probe.html`);
+  return readyFrame(page, 'qnmobile');
 }

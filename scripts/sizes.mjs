@@ -95,7 +95,7 @@ const kib = (n) => `${(n / KIB).toFixed(1)} KiB`;
 console.log(`JavaScript loaded at start, per page (${relative(process.cwd(), out) || '.'}), gzip against its budget:`);
 for (const r of rows) {
   const mark = r.budget === null ? '' : `/ ${kib(r.budget).padStart(8)}${r.gz > r.budget ? '  OVER BUDGET' : ''}`;
-  console.log(`  ${r.name.padEnd(60)} ${kib(r.raw).padStart(9)}  gzip ${kib(r.gz).padStart(8)} ${mark}`);
+  console.log(`  ${r.name.padEnd(66)} ${kib(r.raw).padStart(9)}  gzip ${kib(r.gz).padStart(8)} ${mark}`);
 }
 const over = rows.filter((r) => r.budget !== null && r.gz > r.budget);
 const missing = [...tabs].filter((t) => !rows.some((r) => r.name === t));
