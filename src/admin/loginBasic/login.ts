@@ -6,6 +6,7 @@ import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime
 import './login.css';
 import padStyle from './login-pad.css?url';
 import phoneStyle from './login-phone.css?url';
+import { takeSentMenu } from './autoSignIn.ts';
 import { deviceFlags, signInCore } from './signIn.ts';
 
 const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
@@ -68,8 +69,13 @@ function prefill() {
   $('userPort').value = port ? port : core.builtIn.port;
   $('userHomeName').value = homeName !== null ? homeName : core.builtIn.homeName;
   if (CommonParams.appUserName) $('username').value = CommonParams.appUserName;
-  if (CommonParams.appPassword) $('password').value = CommonParams.appPassword;
   announceFilled();
+  // The password is in the protected store, which opens beside this window.
+  void rt.credentials.opened().then(() => {
+    CommonParams.appPassword = rt.credentials.get('appPassword') ?? undefined;
+    if (CommonParams.appPassword && !$('password').value) $('password').value = CommonParams.appPassword;
+    announceFilled();
+  });
 }
 
 rt.ready(() => {
@@ -86,7 +92,7 @@ rt.ready(() => {
   bindFieldControls();
   prefill();
 
-  core.start();
+  core.start(takeSentMenu());
 
   $<HTMLFormElement>('loginForm').addEventListener('submit', (e) => {
     e.preventDefault();

@@ -10,6 +10,9 @@ import { Push } from '../../common/push.ts';
 import { MSG_SESSION_EXPIRED } from '../../common/qnTools/requests.ts';
 import type { Extras } from '../../runtime/page/index.ts';
 import type { ProjectListRecord, ProjectMenuRecord, ReplyEnvelope } from '../../common/types.ts';
+import { type MenuHandlers, PROJECT_MENU_PATH, PROJECT_MENU_REQUEST, type SentMenuRequest } from './autoSignIn.ts';
+
+export { deviceFlags } from './autoSignIn.ts';
 
 export interface SignInForm {
   username: string;
@@ -81,16 +84,6 @@ type LoginMark = typeof AUTO | undefined;
 
 /** How the gate opens the main window: as the sign-in screens do, or as experience mode does. */
 type Entry = 'signIn' | 'experience';
-
-/** The device flags of a launch window, worked out when its page loads. */
-export function deviceFlags() {
-  const appIsMobile = rt.device.isTablet ? 'false' : 'true';
-  return {
-    appIsMobile,
-    appIsTablet: appIsMobile === 'true' ? 'false' : 'true',
-    appOsType: rt.device.osName.toLowerCase() === 'ios' ? 'apple' : 'android',
-  };
-}
 
 export function signInCore(options: SignInOptions) {
   const v: SignInVariant = { ...LAUNCH_WINDOW_VARIANT, ...options.variant };
@@ -189,11 +182,9 @@ export function signInCore(options: SignInOptions) {
     if (loginMark === AUTO || v.recheckAfterRefusal) failureCloseSplash();
   }
 
-  function getProjectAndMenu(loginMark?: LoginMark) {
-    void qnTools.post('/common/getProjectAndMenu', {
-      data: { isShowMenu: 'false', isGetLogoUrl: 'false', isGetFooterSetting: 'false' },
-      dataType: 'json',
-      timeout: 6000,
+  /** Asks for the project menu, or takes the answer of the one the page sent before this code loaded. */
+  function getProjectAndMenu(loginMark?: LoginMark, sent?: SentMenuRequest) {
+    const handlers: MenuHandlers = {
       success(data) {
         const reply = data as ReplyEnvelope<ProjectMenuRecord> | null;
         if (!reply) {
@@ -213,7 +204,9 @@ export function signInCore(options: SignInOptions) {
         if (loginMark === AUTO) rt.ui.toast(MSG_SESSION_EXPIRED);
         else qnTools.ajaxErrorFunFull(xhr, type, err);
       },
-    });
+    };
+    if (sent) sent.answer(handlers);
+    else void qnTools.post(PROJECT_MENU_PATH, { ...PROJECT_MENU_REQUEST, ...handlers });
   }
 
   function forgetSignIn(keepPhone: boolean) {
@@ -343,12 +336,12 @@ export function signInCore(options: SignInOptions) {
     });
   }
 
-  /** The start branch: the guide, an automatic sign-in, or the form. */
-  function start() {
+  /** The start branch: the guide, an automatic sign-in, or the form; `sent`: the menu request already out. */
+  function start(sent?: SentMenuRequest) {
     if (!CommonParams.appLauchFlag) {
       rt.create('../guide/guide.html', 'guidePage', { top: 0, bottom: 0 }, {}, { autoShow: { animation: 'none', duration: 0 } });
     } else if (CommonParams.appToken) {
-      getProjectAndMenu(AUTO);
+      getProjectAndMenu(AUTO, sent);
     } else {
       setTimeout(() => {
         rt.closeSplash();

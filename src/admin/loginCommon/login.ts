@@ -48,8 +48,13 @@ function prefill() {
   $('userPort').value = get('userPort') || core.builtIn.port;
   $('userHomeName').value = get('userHomeName') || core.builtIn.homeName;
   if (CommonParams.appUserName) $('phone').value = CommonParams.appUserName;
-  if (CommonParams.appPassword) $('pwd').value = CommonParams.appPassword;
   announceFilled();
+  // The password is in the protected store, which opens beside the launch window.
+  void rt.credentials.opened().then(() => {
+    CommonParams.appPassword = rt.credentials.get('appPassword') ?? undefined;
+    if (CommonParams.appPassword && !$('pwd').value) $('pwd').value = CommonParams.appPassword;
+    announceFilled();
+  });
 }
 
 function bindFields() {
