@@ -6,23 +6,12 @@
 //   npm run build && node --import tsx scripts/bench-start.ts      (RUNS=20 for more pairs)
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
-import { benchSite, freshContext, launchBrowser, printPair, runsFromEnv, startServer } from './benchKit.ts';
+import { benchSite, freshContext, launchBrowser, printPair, runsFromEnv, startServer, stats } from './benchKit.ts';
 
 const RUNS = runsFromEnv(12);
 const VIEWPORT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 type Store = Record<string, string>;
-
-/** Milliseconds from the top page's navigation start to the frame's load event end. */
-async function loadedAt(page: Page, frame: Frame): Promise<number> {
-  const top = (await page.evaluate(() => performance.timeOrigin)) as number;
-  const t = await frame.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return { origin: performance.timeOrigin, end: nav?.loadEventEnd ?? 0 };
-  });
-  if (!t.end) throw new Error(`frame ${frame.name()} has no load event end`);
-  return t.origin + t.end - top;
-}
 
 /** Waits, without touching the page, until the named frame has fired its load event. */
 async function frameLoaded(page: Page, name: string, timeout = 15000): Promise<Frame> {
@@ -93,22 +82,43 @@ async function requestsOfOurs(browser: Browser, server: DevServer, store: Store,
   return { paths, steps: STEPS.map((step) => step.map((p) => [p, body(p)])), withTabs: WITH_TABS.map((p) => [p, body(p)]) };
 }
 
-async function runOurs(browser: Browser, server: DevServer, store: Store, firstTab: string) {
-  const { context, page } = await storedContext(browser, server, store);
-  await page.goto(`${server.url}/index.html`);
-  const t = await loadedAt(page, await frameLoaded(page, firstTab));
-  const main = await loadedAt(page, await frameLoaded(page, 'mainPage'));
-  await context.close();
-  return { t, main };
+const MARKS = ['launch window starts', 'project menu request sent', 'main window starts', 'main window loaded', 'first tab page starts', 'first tab page loaded'] as const;
+type Marks = Record<(typeof MARKS)[number], number>;
+
+/** Where one start's time went: each mark in ms from the host page's navigation start, read afterwards. */
+async function marksOf(page: Page, firstTab: string): Promise<Marks> {
+  const top = (await page.evaluate(() => performance.timeOrigin)) as number;
+  const read = (f: Frame) =>
+    f.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const menu = performance.getEntriesByType('resource').find((r) => r.name.endsWith('/common/getProjectAndMenu'));
+      return { origin: performance.timeOrigin, load: nav?.loadEventEnd ?? 0, menu: menu ? performance.timeOrigin + menu.startTime : 0 };
+    });
+  const frame = (name: string) => {
+    const f = page.frame({ name });
+    if (!f) throw new Error(`no window ${name}`);
+    return read(f);
+  };
+  const [host, launch, main, tab] = await Promise.all([read(page.mainFrame()), frame('qnmobile'), frame('mainPage'), frame(firstTab)]);
+  const menu = launch.menu || host.menu;
+  return {
+    'launch window starts': launch.origin - top,
+    'project menu request sent': menu - top,
+    'main window starts': main.origin - top,
+    'main window loaded': main.origin + main.load - top,
+    'first tab page starts': tab.origin - top,
+    'first tab page loaded': tab.origin + tab.load - top,
+  };
 }
 
-async function runFloor(browser: Browser, server: DevServer, store: Store, query: string, firstTab: string) {
+async function run(browser: Browser, server: DevServer, store: Store, address: string, firstTab: string): Promise<Marks> {
   const { context, page } = await storedContext(browser, server, store);
-  await page.goto(`${server.url}/floor/start.html?${query}`);
-  const t = await loadedAt(page, await frameLoaded(page, firstTab));
-  const main = await loadedAt(page, await frameLoaded(page, 'mainPage'));
+  await page.goto(`${server.url}/${address}`);
+  await frameLoaded(page, firstTab);
+  await frameLoaded(page, 'mainPage');
+  const marks = await marksOf(page, firstTab);
   await context.close();
-  return { t, main };
+  return marks;
 }
 
 async function main() {
@@ -122,23 +132,28 @@ async function main() {
     console.log(`stored keys seeded: ${Object.keys(store).length}; first tab ${tabs[0]} of ${tabs.length}`);
     console.log(`requests of ours before the first tab page has loaded: ${sent.paths.join(', ')}`);
     const query = new URLSearchParams({ steps: JSON.stringify(sent.steps), withTabs: JSON.stringify(sent.withTabs), tabs: JSON.stringify(tabs) }).toString();
-    const ours: number[] = [];
-    const floor: number[] = [];
-    const oursMain: number[] = [];
-    const floorMain: number[] = [];
+    const ours: Marks[] = [];
+    const floor: Marks[] = [];
+    const floorAddress = `floor/start.html?${query}`;
     // A warm-up pair first, not counted: the server's and the browser's first run is slower.
-    await runOurs(browser, server, store, tabs[0]!);
-    await runFloor(browser, server, store, query, tabs[0]!);
+    await run(browser, server, store, 'index.html', tabs[0]!);
+    await run(browser, server, store, floorAddress, tabs[0]!);
     for (let i = 0; i < RUNS; i++) {
-      const a = await runOurs(browser, server, store, tabs[0]!);
-      const b = await runFloor(browser, server, store, query, tabs[0]!);
-      ours.push(a.t);
-      oursMain.push(a.main);
-      floor.push(b.t);
-      floorMain.push(b.main);
+      ours.push(await run(browser, server, store, 'index.html', tabs[0]!));
+      floor.push(await run(browser, server, store, floorAddress, tabs[0]!));
     }
-    printPair('host navigation start → main window load event end', oursMain, floorMain);
-    printPair(`host navigation start → first tab page (${tabs[0]}) load event end`, ours, floor);
+    printPair('host navigation start → main window load event end', ours.map((m) => m['main window loaded']), floor.map((m) => m['main window loaded']));
+    printPair(`host navigation start → first tab page (${tabs[0]}) load event end`, ours.map((m) => m['first tab page loaded']), floor.map((m) => m['first tab page loaded']));
+    console.log('\nwhere the time goes (medians, ms from the host navigation start; the gain of each step against the floor)');
+    let lastA = 0;
+    let lastB = 0;
+    for (const mark of MARKS) {
+      const a = stats(ours.map((m) => m[mark])).median;
+      const b = stats(floor.map((m) => m[mark])).median;
+      console.log(`   ${mark.padEnd(28)} ours ${a.toFixed(1).padStart(7)}   floor ${b.toFixed(1).padStart(7)}   step: ours +${(a - lastA).toFixed(1).padStart(6)}, floor +${(b - lastB).toFixed(1).padStart(6)}`);
+      lastA = a;
+      lastB = b;
+    }
   } finally {
     await browser.close();
     await server.close();
