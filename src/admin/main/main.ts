@@ -1,6 +1,5 @@
 // The main window: one child window per bottom tab of the project, and the tab bar.
 import { html, render } from 'lit-html';
-import { getAppWgtVer } from '../../common/checkUpdate.ts';
 import { glyph } from '../../common/icons/index.ts';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { CommonParams, initCommonParam, onEvent, type PageWindow, qnTools, resetLockScreenTime, rt, windowVars } from '../../common/page.ts';
@@ -141,8 +140,11 @@ function onTabTap(target: string) {
   renderBar();
 }
 
+/** The update check; its code loads only when asked, so the main window starts without it. */
 function checkAll(isShowConfirm: boolean) {
-  getAppWgtVer(true, false, 'native', false, true, isShowConfirm);
+  import('../../common/checkUpdate.ts')
+    .then(({ getAppWgtVer }) => getAppWgtVer(true, false, 'native', false, true, isShowConfirm))
+    .catch((err: unknown) => console.error('update check failed to load', err));
 }
 
 /** Rebuild after a project switch or a tab change: the tab list is fetched afresh. */
