@@ -1,18 +1,32 @@
-import type { Request } from '@playwright/test';
+import type { Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 
 const LOGIN = 'src/admin/loginBasic/login.html';
 
-test('with a stored session the project menu is asked for before the sign-in screen\'s code is fetched', async ({ app, page }) => {
-  const order: string[] = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/common/getProjectAndMenu') order.push('menu');
-    else if (/\/assets\/signIn-[\w-]+\.js$/.test(url.pathname)) order.push('sign-in code');
+test('with a stored session the project menu request does not wait for the sign-in screen\'s code', async ({ app, page }) => {
+  // The sign-in core's code is held back until the menu request has reached the server.
+  let release: () => void = () => {};
+  const released = new Promise<void>((r) => {
+    release = r;
   });
-  await app.open({ launch: LOGIN, store: { appLauchFlag: 'true', ...(await app.sessionStore()) }, keepSplash: true });
+  let held = 0;
+  await page.route(/\/assets\/signIn-[\w-]+\.js$/, async (route: Route) => {
+    held++;
+    await released;
+    await route.continue();
+  });
+  // Opened by hand: the launch window reports ready only from the code held back.
+  await page.addInitScript((kv) => {
+    if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
+    sessionStorage.setItem('qn-seeded', '1');
+    for (const [k, v] of Object.entries(kv)) localStorage.setItem(`qn:${k}`, v);
+  }, { appLauchFlag: 'true', ...(await app.sessionStore()) });
+  await page.goto(`${app.url}/index.html?launch=${LOGIN}`);
+  await expect.poll(() => app.server.control.log().filter((e) => e.path === '/common/getProjectAndMenu').length).toBe(1);
+  expect(held).toBe(1);
+  release();
+  // The answer that came while the code was held is the one the sign-in goes on with.
   await app.window('mainPage');
-  expect(order).toEqual(['menu', 'sign-in code']);
   expect(app.server.control.log().filter((e) => e.path === '/common/getProjectAndMenu')).toHaveLength(1);
 });
 

@@ -4,9 +4,12 @@
 // each run in a fresh context. Nothing polls the page: the script waits for the tab frame's
 // load through the browser's own events and reads the timings afterwards.
 //   npm run build && node --import tsx scripts/bench-start.ts      (RUNS=20 for more pairs)
+// AGAINST=<another build folder> runs that build in the floor's place (a before/after pair).
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
-import { benchSite, freshContext, launchBrowser, printPair, runsFromEnv, startServer, stats } from './benchKit.ts';
+import { cpSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { benchSite, freshContext, launchBrowser, printPair, ROOT, runsFromEnv, startServer, stats } from './benchKit.ts';
 
 const RUNS = runsFromEnv(12);
 const VIEWPORT = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -123,6 +126,8 @@ async function run(browser: Browser, server: DevServer, store: Store, address: s
 
 async function main() {
   const site = benchSite(process.env.BUILD ?? 'dist', 'start');
+  const against = process.env.AGAINST;
+  if (against) cpSync(resolve(ROOT, against), resolve(site, 'against'), { recursive: true });
   const server = await startServer(site);
   const browser = await launchBrowser();
   try {
@@ -134,7 +139,9 @@ async function main() {
     const query = new URLSearchParams({ steps: JSON.stringify(sent.steps), withTabs: JSON.stringify(sent.withTabs), tabs: JSON.stringify(tabs) }).toString();
     const ours: Marks[] = [];
     const floor: Marks[] = [];
-    const floorAddress = `floor/start.html?${query}`;
+    // The second of each pair: the floor, or the other build (as "floor" in the table).
+    const floorAddress = against ? 'against/index.html' : `floor/start.html?${query}`;
+    if (against) console.log(`the second of each pair is the build in ${against}, not the floor`);
     // A warm-up pair first, not counted: the server's and the browser's first run is slower.
     await run(browser, server, store, 'index.html', tabs[0]!);
     await run(browser, server, store, floorAddress, tabs[0]!);

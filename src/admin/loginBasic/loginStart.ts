@@ -1,10 +1,9 @@
 // The launch window's entry. With a stored session the automatic sign-in's first request
-// goes out as soon as the stored keys are read; the sign-in screen's code (login.ts) loads
-// while it is out.
+// goes out as soon as the stored keys are read: it never waits for the sign-in screen's
+// code (login.ts), which is fetched beside it and runs its own steps after this one.
 import { rt } from '../../common/page.ts';
 import { startEarly } from './autoSignIn.ts';
 
-rt.ready(() => {
-  startEarly();
-  import('./login.ts').catch((err: unknown) => console.error('sign-in screen failed to load', err));
-});
+// Registered before the screen's code can register its own: this step runs first.
+rt.ready(startEarly);
+import('./login.ts').catch((err: unknown) => console.error('sign-in screen failed to load', err));
