@@ -21,6 +21,8 @@ function lockKeys(minutes: string, extra: Record<string, string> = {}) {
 }
 
 async function openSignedIn(app: App, page: Page, keys: Record<string, string>) {
+  // A home view without home graph leaves the lock keys of the test as they are.
+  app.server.control.homeView(101, 7, {});
   await page.clock.install();
   await app.open({ launch: LOGIN, store: { appLauchFlag: 'true', ...(await app.sessionStore()), ...keys }, keepSplash: true });
   await app.window('mainPage');

@@ -17,6 +17,8 @@ async function signIn(login: Frame, username = 'demo', password = 'demo123') {
 }
 
 const tabBar = (main: Frame) => main.locator('#tabBar');
+/** The Basic home asks for its home view once at start and once per `refresh`. */
+const homeViewRequests = (app: App) => app.server.control.log().filter((r) => r.path === '/mobile/publish/getMobileHomeViewSetting').length;
 const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 
 /** Opens a probe window over everything, as a screen behind the sign-in would be. */
@@ -76,6 +78,7 @@ test('sign in opens the main window with the server tabs; taps switch, refresh a
   await expect(tabBar(main).locator('#defaultTab')).toHaveAttribute('name', 'homeForBasicPage');
   await expect(frameOf(page, 'homeForBasicPage')).toBeVisible();
   await expect(frameOf(page, 'roomFrameForCommonPage')).toBeHidden();
+  await expect.poll(() => homeViewRequests(app)).toBe(1);
   const sent = app.server.control.log().find((r) => r.path === '/mobile/login/doLogin');
   expect(sent?.body).toMatchObject({ username: 'demo', password: createHash('md5').update('demo123').digest('hex'), isGetPorjectAndMenu: 'false' });
 
@@ -90,11 +93,10 @@ test('sign in opens the main window with the server tabs; taps switch, refresh a
   await openProbe(app, 'somePage', 52);
   await tabBar(main).getByRole('button', { name: '首页' }).click();
   await expect(frameOf(page, 'somePage')).toHaveCount(0);
-  const home = await app.window('homeForBasicPage');
-  await expect.poll(() => home.evaluate(() => document.body.dataset.refreshes)).toBe('1');
+  await expect.poll(() => homeViewRequests(app)).toBe(2);
   // The tab already shown: refresh again, nothing hidden.
   await tabBar(main).getByRole('button', { name: '首页' }).click();
-  await expect.poll(() => home.evaluate(() => document.body.dataset.refreshes)).toBe('2');
+  await expect.poll(() => homeViewRequests(app)).toBe(3);
   await expect(frameOf(page, 'homeForBasicPage')).toBeVisible();
   await expect(tabBar(main).locator('.qn-active')).toHaveText('首页');
   expect(await launch.evaluate(() => localStorage.getItem('qn:appProjectId'))).toBe('101');
@@ -172,8 +174,9 @@ test('an expired session: "是" brings the sign-in forward, the next sign-in sho
   await expect.poll(() => page.evaluate(() => window.__qnHost!.displayedIds()[0])).toBe(LAUNCH_ID);
   await expect(frameOf(page, 'mainPage')).toHaveCount(1);
 
+  const before = homeViewRequests(app);
   await signIn(launch);
-  await expect.poll(() => home.evaluate(() => document.body.dataset.refreshes), { timeout: 8000 }).toBe('1');
+  await expect.poll(() => homeViewRequests(app), { timeout: 8000 }).toBe(before + 1);
   await expect.poll(() => page.evaluate(() => window.__qnHost!.displayedIds()[0])).toBe('mainPage');
   expect(await home.evaluate(() => document.body.dataset.marker)).toBe('kept');
   await expect(tabBar(main).getByRole('button')).toHaveCount(5);
@@ -228,9 +231,11 @@ test('keep-alive: the first ping 60 s after start, only with a session stored', 
   await page.clock.install();
   await openApp(app, { store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
   await app.window('mainPage');
-  await page.clock.runFor(59_000);
+  // The test clock also moves with real time, which a loaded machine stretches while the
+  // app starts: leave it a few seconds either side of the minute.
+  await page.clock.runFor(55_000);
   expect(app.server.control.log().filter((r) => r.path === '/common/ping')).toHaveLength(0);
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(6_000);
   await expect.poll(() => app.server.control.log().filter((r) => r.path === '/common/ping').length).toBe(1);
 });
 

@@ -95,6 +95,15 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-app-dianlichuanganqi': 'gauge',
   // Marks
   'qn-icon-xuanzhong_fill': 'check',
+  // Settings and service
+  'qn-icon-baoxiu': 'wrench',
+  'qn-icon-kefu': 'headset',
+  'qn-icon-gengxin': 'refresh-cw',
+  'qn-icon-weizhi': 'map-pin',
+  'qn-icon-shangchuan': 'upload',
+  'qn-icon-dianhua': 'phone',
+  'qn-icon-youxiang': 'mail',
+  'qn-icon-jindu': 'clipboard-list',
   // Header buttons of the home tabs
   'qn-icon-tianjia1': 'plus',
   'qn-icon-jinggao_fill': 'triangle-alert',

@@ -73,6 +73,10 @@ export interface HostApi {
   isFullscreen(): boolean;
   keepAwake(on: boolean): void;
   lockOrientation(orientation: 'portrait' | 'landscape' | 'any'): void;
+  /** Dials a phone number (digits, "+", "-" and blanks only); false when refused. */
+  dial(number: string): boolean;
+  /** The numbers dialled in this run, oldest first. */
+  readonly dialled: readonly string[];
   quit(): void;
   restart(): void;
   /** The resource package: installed version, downloads into the private document area, installation. */
@@ -85,6 +89,12 @@ declare global {
   interface Window {
     __qnHost?: HostApi;
   }
+}
+
+const DIALABLE = /^(?=.*\d)[\d+\- ]{1,32}$/;
+/** A number the dialler may be handed: digits, "+", "-" and blanks, at least one digit. */
+export function isDialable(number: string): boolean {
+  return typeof number === 'string' && DIALABLE.test(number);
 }
 
 function detectDevice(settings: RuntimeSettings): DeviceFacts {
@@ -121,6 +131,7 @@ async function boot() {
   });
   let fullscreen = false;
   let wakeLock: { release(): Promise<void> } | null = null;
+  const dialled: string[] = [];
   const barHeight = settings.statusBarHeight;
   document.documentElement.style.setProperty('--qn-statusbar-height', `${barHeight}px`);
 
@@ -272,6 +283,17 @@ async function boot() {
       if (orientation === 'any') o.unlock?.();
       else o.lock?.(orientation).catch(() => undefined);
     },
+    dial(number) {
+      if (!isDialable(number)) return false;
+      dialled.push(number);
+      // The system's dialler takes over; a browser without one ignores the address.
+      const link = document.createElement('a');
+      link.href = `tel:${number.replace(/\s+/g, '')}`;
+      link.rel = 'noopener noreferrer';
+      link.click();
+      return true;
+    },
+    dialled,
     quit() {
       for (const r of [...wm.windows.values()]) if (!r.isLaunch) void wm.close(r, 'none', 0);
       const launch = rec(launchId);

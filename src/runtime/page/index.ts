@@ -249,12 +249,16 @@ export const rt = {
   device: host.device as DeviceFacts,
   keepAwake: (on: boolean) => host.keepAwake(on),
   lockOrientation: (o: 'portrait' | 'landscape' | 'any') => host.lockOrientation(o),
+  /** Hands a phone number to the system's dialler; false when it is not a number. */
+  dial: (number: string): boolean => host.dial(number),
   quit: () => host.quit(),
   restart: () => host.restart(),
   appRoot: host.appRoot,
   appId: host.settings.appId,
   appVersion: host.settings.appVersion,
   serverHost: host.settings.serverHost,
+  /** The service line and e-mail address of this build. */
+  service: { phone: host.settings.servicePhone, email: host.settings.serviceEmail },
 
   /** The app's resource package: installed version, downloads, folder removal, forced installation. */
   update: host.update as HostUpdate,

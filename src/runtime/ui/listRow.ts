@@ -3,7 +3,8 @@
 //   import { closeSwipeRows, listRow } from '../../runtime/ui/listRow.ts';
 //   html`<ul class="qn-list">${repeat(rows, (r) => r.id, (r) => listRow({
 //     key: r.id,
-//     tile: iconTile(r.icon),             // any template: the icon tile at the left
+//     tile: glyph(r.glyph),               // any template: the icon tile at the left
+//     tileClass: `bg-color-${r.color}`,   // the tile's background (its glyph turns white)
 //     title: r.name,                      // text only, never markup
 //     subtitle: r.descr,
 //     trailing: switchControl({ ... }),   // a switch or a button at the right
@@ -15,13 +16,16 @@
 //   }))}</ul>`
 //
 // - A left swipe (touch or mouse, pointer events) reveals the `swipe` buttons; only one row
-//   of the page is open at a time. A tap anywhere on an open row closes it and does
-//   nothing else; `closeSwipeRows()` closes it from code (a "否" of a delete confirm).
+//   of the page is open at a time (pressing another row closes the open one). A tap
+//   anywhere on an open row closes it and does nothing else; `closeSwipeRows()` closes it
+//   from code (a "否" of a delete confirm). Render rows inside `<ul class="qn-list">`
+//   (`qn-list qn-list-cards` for cards).
 // - The row's body button shows pressed feedback; `variant: 'card'` draws a rounded card.
 // - The buttons stay where they are after their tap; the screen closes the row when it
 //   is done (or removes it).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { sidewaysDrag } from './drag.ts';
 import './listRow.css';
 
 export type SwipeTone = 'red' | 'yellow' | 'green' | 'blue' | 'gray';
@@ -38,6 +42,8 @@ export interface ListRowProps {
   title: string;
   subtitle?: string | TemplateResult;
   tile?: unknown;
+  /** Classes of the tile box (a background colour such as "bg-color-blue"). */
+  tileClass?: string;
   trailing?: unknown;
   /** Extra text at the right of the title (a time badge). */
   badge?: string;
@@ -49,10 +55,10 @@ export interface ListRowProps {
   label?: string;
 }
 
-/** Travel of a press before it counts as a swipe, not a tap. */
-const SLOP = 8;
-
 let openRow: HTMLElement | null = null;
+
+// Apple's web view draws :active (the pressed look) only where touches are listened to.
+if (typeof document !== 'undefined') document.addEventListener('touchstart', () => undefined, { passive: true });
 
 function mainOf(row: HTMLElement): HTMLElement {
   return row.querySelector<HTMLElement>(':scope > .qn-row-main')!;
@@ -95,79 +101,45 @@ export function isSwipeOpen(row: HTMLElement): boolean {
   return row.classList.contains('qn-row-open');
 }
 
-interface Drag {
-  id: number;
-  x0: number;
-  y0: number;
-  base: number;
-  width: number;
-  swiping: boolean;
-  x: number;
-}
-const drags = new WeakMap<HTMLElement, Drag>();
+/** Where the row's front sat when the drag began, and how wide its buttons are. */
+const starts = new WeakMap<HTMLElement, { base: number; width: number; x: number }>();
 
-function rowOf(e: Event): HTMLElement {
-  return (e.currentTarget as HTMLElement).parentElement as HTMLElement;
-}
+const rowDrag = sidewaysDrag({
+  start(row) {
+    // Pressing another row puts the open one away first.
+    if (openRow && openRow !== row) closeSwipeRows();
+    const width = buttonsWidth(row);
+    if (!width) return false;
+    const base = isSwipeOpen(row) ? -width : 0;
+    starts.set(row, { base, width, x: base });
+    return true;
+  },
+  move(row, dx) {
+    const s = starts.get(row)!;
+    // Past the buttons the row follows at a third of the finger.
+    let x = s.base + dx;
+    if (x < -s.width) x = -s.width + (x + s.width) / 3;
+    if (x > 0) x = 0;
+    s.x = x;
+    place(row, x, false);
+  },
+  end(row, _dx, _speed, cancelled) {
+    const s = starts.get(row)!;
+    // Open when the drag ended a third of the way in from closed, or stayed within a third of open.
+    setOpen(row, !cancelled && (s.base === 0 ? s.x < -s.width / 3 : s.x < (-s.width * 2) / 3));
+  },
+});
 
-function onPointerDown(e: PointerEvent) {
-  if (e.button !== 0) return;
-  const row = rowOf(e);
-  delete row.dataset.swiped;
-  const width = buttonsWidth(row);
-  // Pressing another row puts the open one away first.
-  if (openRow && openRow !== row) closeSwipeRows();
-  if (!width) return;
-  const base = isSwipeOpen(row) ? -width : 0;
-  drags.set(row, { id: e.pointerId, x0: e.clientX, y0: e.clientY, base, width, swiping: false, x: base });
-}
-
-function onPointerMove(e: PointerEvent) {
-  const row = rowOf(e);
-  const d = drags.get(row);
-  if (!d || d.id !== e.pointerId) return;
-  const dx = e.clientX - d.x0;
-  const dy = e.clientY - d.y0;
-  if (!d.swiping) {
-    if (Math.abs(dy) > SLOP && Math.abs(dy) >= Math.abs(dx)) {
-      drags.delete(row);
-      return;
-    }
-    if (Math.abs(dx) <= SLOP) return;
-    d.swiping = true;
-    row.dataset.swiped = 'true';
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  }
-  // Past the buttons the row follows at a third of the finger.
-  let x = d.base + dx;
-  if (x < -d.width) x = -d.width + (x + d.width) / 3;
-  if (x > 0) x = 0;
-  d.x = x;
-  place(row, x, false);
-}
-
-function onPointerEnd(e: PointerEvent) {
-  const row = rowOf(e);
-  const d = drags.get(row);
-  if (!d || d.id !== e.pointerId) return;
-  drags.delete(row);
-  if (!d.swiping) return;
-  // Open when the drag ended past half the buttons (or moved left from closed by a third).
-  const open = e.type !== 'pointercancel' && (d.base === 0 ? d.x < -d.width / 3 : d.x < (-d.width * 2) / 3);
-  setOpen(row, open);
-}
-
-// Runs before anything inside the row: a tap on an open row (or the click that ends a
-// swipe) only closes or settles the row.
+// Runs before anything inside the row: the click that ends a mouse swipe does nothing, and
+// a tap on an open row (outside its buttons) only closes it.
 function onClickCapture(e: MouseEvent) {
-  const row = rowOf(e);
-  if (row.dataset.swiped) {
-    delete row.dataset.swiped;
+  const row = e.currentTarget as HTMLElement;
+  if (rowDrag.endsDrag(row)) {
     e.stopPropagation();
     e.preventDefault();
     return;
   }
-  if (isSwipeOpen(row)) {
+  if (isSwipeOpen(row) && mainOf(row).contains(e.target as Node)) {
     e.stopPropagation();
     e.preventDefault();
     closeSwipeRow(row);
@@ -182,14 +154,24 @@ export function listRow(props: ListRowProps): TemplateResult {
     const row = (e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-row')!;
     props.onTap?.(row);
   };
-  const body = html`${props.tile !== undefined && props.tile !== nothing ? html`<span class="qn-row-tile">${props.tile}</span>` : nothing}
+  const body = html`${props.tile !== undefined && props.tile !== nothing ? html`<span class="qn-row-tile ${props.tileClass ?? ''}">${props.tile}</span>` : nothing}
     <span class="qn-row-text">
       <span class="qn-row-titleline"
         ><span class="qn-row-title">${props.title}</span>${props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing}</span
       >
       ${props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing}
     </span>`;
-  return html`<li class="qn-row ${props.variant === 'card' ? 'qn-row-card' : ''}" data-key=${ifDefined(props.key)}>
+  // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
+  // moves it too.
+  return html`<li
+    class="qn-row ${props.variant === 'card' ? 'qn-row-card' : ''}"
+    data-key=${ifDefined(props.key)}
+    @pointerdown=${rowDrag}
+    @pointermove=${rowDrag}
+    @pointerup=${rowDrag}
+    @pointercancel=${rowDrag}
+    @click=${clickCapture}
+  >
     ${
       swipe.length
         ? html`<div class="qn-row-swipe">
@@ -206,14 +188,7 @@ export function listRow(props: ListRowProps): TemplateResult {
           </div>`
         : nothing
     }
-    <div
-      class="qn-row-main"
-      @pointerdown=${onPointerDown}
-      @pointermove=${onPointerMove}
-      @pointerup=${onPointerEnd}
-      @pointercancel=${onPointerEnd}
-      @click=${clickCapture}
-    >
+    <div class="qn-row-main">
       ${
         props.onTap
           ? html`<button type="button" class="qn-row-body" aria-label=${ifDefined(props.label)} @click=${onBody}>${body}</button>`

@@ -38,6 +38,18 @@ describe('pullDown', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('a sideways drag is no pull', () => {
+    const area = document.createElement('div');
+    const onRefresh = vi.fn();
+    pullDown(area, { onRefresh });
+    area.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'mouse', button: 0, clientX: 300, clientY: 0, bubbles: true }));
+    window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: 200, clientY: 10 }));
+    window.dispatchEvent(new PointerEvent('pointermove', { pointerType: 'mouse', clientX: 100, clientY: 300 }));
+    window.dispatchEvent(new PointerEvent('pointerup', { pointerType: 'mouse' }));
+    expect(area.dataset.pull).toBe('idle');
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
   it('does not start when the area is scrolled down', () => {
     const area = document.createElement('div');
     const onRefresh = vi.fn();

@@ -48,6 +48,7 @@ export function pullDown(area: HTMLElement, options: PullDownOptions): PullDown 
 
   let phase: Phase = 'idle';
   let startY: number | null = null;
+  let startX = 0;
 
   const show = (next: Phase, y: number, dragging: boolean) => {
     phase = next;
@@ -61,13 +62,19 @@ export function pullDown(area: HTMLElement, options: PullDownOptions): PullDown 
 
   const atTop = () => area.scrollTop <= 0;
 
-  const begin = (y: number) => {
+  const begin = (x: number, y: number) => {
+    startX = x;
     startY = phase === 'refreshing' || !atTop() ? null : y;
   };
   /** True while the move belongs to the pull (the page must not scroll). */
-  const move = (y: number): boolean => {
+  const move = (x: number, y: number): boolean => {
     if (startY === null) return false;
     const dy = y - startY;
+    // A sideways move is a row's swipe or a slider's, not a pull.
+    if (phase === 'idle' && Math.abs(x - startX) > Math.abs(dy)) {
+      startY = null;
+      return false;
+    }
     if (dy <= 0) {
       // A move upwards is the page's own scrolling, unless a pull is already showing.
       if (phase === 'idle') {
@@ -91,24 +98,24 @@ export function pullDown(area: HTMLElement, options: PullDownOptions): PullDown 
   };
 
   const onTouchStart = (e: TouchEvent) => {
-    if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+    if (e.touches.length === 1) begin(e.touches[0]!.clientX, e.touches[0]!.clientY);
     else startY = null;
   };
   const onTouchMove = (e: TouchEvent) => {
     if (e.touches.length !== 1) return;
-    if (move(e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
+    if (move(e.touches[0]!.clientX, e.touches[0]!.clientY) && e.cancelable) e.preventDefault();
   };
   // Touches come as touch events (their default is the page's own scrolling, which the pull
   // must be able to stop); the mouse comes as pointer events.
   const onPointerDown = (e: PointerEvent) => {
     if (e.pointerType !== 'mouse' || e.button !== 0) return;
-    begin(e.clientY);
+    begin(e.clientX, e.clientY);
     if (startY === null) return;
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp, { once: true });
   };
   const onPointerMove = (e: PointerEvent) => {
-    if (move(e.clientY)) e.preventDefault();
+    if (move(e.clientX, e.clientY)) e.preventDefault();
   };
   const onPointerUp = () => {
     window.removeEventListener('pointermove', onPointerMove);
