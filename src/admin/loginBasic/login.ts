@@ -7,7 +7,7 @@ import './login.css';
 import padStyle from './login-pad.css?url';
 import phoneStyle from './login-phone.css?url';
 import { takeSentMenu } from './autoSignIn.ts';
-import { deviceFlags, signInCore } from './signIn.ts';
+import { deviceFlags, fillStoredPassword, signInCore } from './signIn.ts';
 
 const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
 qnTools.loadThemeCSS(appIsMobile === 'true' ? phoneStyle : padStyle, true);
@@ -70,12 +70,7 @@ function prefill() {
   $('userHomeName').value = homeName !== null ? homeName : core.builtIn.homeName;
   if (CommonParams.appUserName) $('username').value = CommonParams.appUserName;
   announceFilled();
-  // The password is in the protected store, which opens beside this window.
-  void rt.credentials.opened().then(() => {
-    CommonParams.appPassword = rt.credentials.get('appPassword') ?? undefined;
-    if (CommonParams.appPassword && !$('password').value) $('password').value = CommonParams.appPassword;
-    announceFilled();
-  });
+  fillStoredPassword($('password'), announceFilled);
 }
 
 rt.ready(() => {

@@ -85,6 +85,18 @@ type LoginMark = typeof AUTO | undefined;
 /** How the gate opens the main window: as the sign-in screens do, or as experience mode does. */
 type Entry = 'signIn' | 'experience';
 
+/**
+ * Puts the stored password into the form's field, if still empty, once the protected store
+ * is open: it opens beside the launch window, so a page reading it at start waits here.
+ */
+export function fillStoredPassword(field: HTMLInputElement, filled: () => void) {
+  void rt.credentials.opened().then(() => {
+    CommonParams.appPassword = rt.credentials.get('appPassword') ?? undefined;
+    if (CommonParams.appPassword && !field.value) field.value = CommonParams.appPassword;
+    filled();
+  });
+}
+
 export function signInCore(options: SignInOptions) {
   const v: SignInVariant = { ...LAUNCH_WINDOW_VARIANT, ...options.variant };
   /** True until the update-check step has run since the page was loaded. */

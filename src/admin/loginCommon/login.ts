@@ -3,7 +3,7 @@
 // start-up as the launch window, through the same sign-in core.
 import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
 import { startPing } from '../../common/qnTools/ping.ts';
-import { deviceFlags, signInCore } from '../loginBasic/signIn.ts';
+import { deviceFlags, fillStoredPassword, signInCore } from '../loginBasic/signIn.ts';
 import '../loginBasic/login.css';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime/ui/fieldControls.ts';
@@ -49,12 +49,7 @@ function prefill() {
   $('userHomeName').value = get('userHomeName') || core.builtIn.homeName;
   if (CommonParams.appUserName) $('phone').value = CommonParams.appUserName;
   announceFilled();
-  // The password is in the protected store, which opens beside the launch window.
-  void rt.credentials.opened().then(() => {
-    CommonParams.appPassword = rt.credentials.get('appPassword') ?? undefined;
-    if (CommonParams.appPassword && !$('pwd').value) $('pwd').value = CommonParams.appPassword;
-    announceFilled();
-  });
+  fillStoredPassword($('pwd'), announceFilled);
 }
 
 function bindFields() {
