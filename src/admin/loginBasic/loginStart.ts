@@ -3,6 +3,8 @@
 // code (login.ts), which is fetched beside it and runs its own steps after this one.
 import { rt } from '../../common/page.ts';
 import { startEarly } from './autoSignIn.ts';
+// The screen's style comes with the page, so that its code, when it comes, waits for no style sheet.
+import './login.css';
 
 // Registered before the screen's code can register its own: this step runs first.
 rt.ready(startEarly);
