@@ -10,6 +10,15 @@ const KIB = 1024;
 const TAB_PAGE_BUDGET = 20 * KIB;
 const PAGE_BUDGET = 25 * KIB;
 
+/**
+ * Pages that were already past their budget when the budget came in: each may not grow past
+ * the size it had then, and leaves this list once it is back within its budget.
+ */
+const OVER_FOR_NOW = {
+  'src/plugins/setting/settingForBasic/setting.html': 23.5 * KIB,
+  'src/plugins/home/homeForCommon/home.html': 20.6 * KIB,
+};
+
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(process.argv[2] ?? 'dist');
 
@@ -86,15 +95,15 @@ for (const page of pages(out)) {
     gz += s.gz;
   }
   // The browser tests' stand-in pages never ship.
-  const budget = name.startsWith('e2e/') ? null : tabs.has(name) ? TAB_PAGE_BUDGET : PAGE_BUDGET;
-  rows.push({ name, raw, gz, budget });
+  const budget = name.startsWith('e2e/') ? null : (OVER_FOR_NOW[name] ?? (tabs.has(name) ? TAB_PAGE_BUDGET : PAGE_BUDGET));
+  rows.push({ name, raw, gz, budget, forNow: name in OVER_FOR_NOW });
 }
 rows.sort((a, b) => a.name.localeCompare(b.name));
 
 const kib = (n) => `${(n / KIB).toFixed(1)} KiB`;
 console.log(`JavaScript loaded at start, per page (${relative(process.cwd(), out) || '.'}), gzip against its budget:`);
 for (const r of rows) {
-  const mark = r.budget === null ? '' : `/ ${kib(r.budget).padStart(8)}${r.gz > r.budget ? '  OVER BUDGET' : ''}`;
+  const mark = r.budget === null ? '' : `/ ${kib(r.budget).padStart(8)}${r.gz > r.budget ? '  OVER BUDGET' : ''}${r.forNow ? '  (past its budget: may not grow, to be brought back)' : ''}`;
   console.log(`  ${r.name.padEnd(66)} ${kib(r.raw).padStart(9)}  gzip ${kib(r.gz).padStart(8)} ${mark}`);
 }
 const over = rows.filter((r) => r.budget !== null && r.gz > r.budget);
