@@ -26,7 +26,8 @@ export type MenuHandlers = Required<Pick<PostOptions, 'success' | 'error'>>;
 
 /** A project menu request already out: its answer goes to the handlers given, now or when it comes. */
 export interface SentMenuRequest {
-  answer(to: MenuHandlers): void;
+  /** Settles once the handlers have run. */
+  answer(to: MenuHandlers): Promise<void>;
 }
 
 /** Sends the project menu request now; its handlers come later. */
@@ -37,7 +38,7 @@ export function sendProjectMenu(): SentMenuRequest {
     if (handlers) run(handlers);
     else outcome = run;
   };
-  void qnTools.post(PROJECT_MENU_PATH, {
+  const done = qnTools.post(PROJECT_MENU_PATH, {
     ...PROJECT_MENU_REQUEST,
     success: (data, status, xhr) => settle((to) => to.success(data, status, xhr)),
     error: (xhr, type, err) => settle((to) => to.error(xhr, type, err)),
@@ -45,7 +46,9 @@ export function sendProjectMenu(): SentMenuRequest {
   return {
     answer(to) {
       handlers = to;
-      outcome?.(to);
+      if (!outcome) return done;
+      outcome(to);
+      return Promise.resolve();
     },
   };
 }
