@@ -15,7 +15,7 @@ const PAGE_BUDGET = 25 * KIB;
  * the size it had then, and leaves this list once it is back within its budget.
  */
 const OVER_FOR_NOW = {
-  'src/plugins/setting/settingForBasic/setting.html': 23.5 * KIB,
+  'src/plugins/setting/settingForBasic/setting.html': 22.5 * KIB,
   'src/plugins/home/homeForCommon/home.html': 20.6 * KIB,
 };
 
