@@ -6,11 +6,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { Broker } from './broker.ts';
 import { createTestControl, registerTestRoutes, type TestControl } from './control.ts';
-import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
+import { envelopeText, type Fields, fail, fieldsOf, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
@@ -133,7 +134,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.addHook('preHandler', async (req, reply) => {
     if (!req.routeOptions.config.api) return;
     log.record(req);
-    const action = faults.take(pathOf(req.url), req.routeOptions.url);
+    const action = faults.take(pathOf(req.url), req.routeOptions.url, fieldsOf(req.body));
     if (!action) return;
     if (action.delayMs > 0) await sleep(action.delayMs);
     if (action.kind === 'status') {
@@ -160,6 +161,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerLinkageRoutes(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');
