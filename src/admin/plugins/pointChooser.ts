@@ -112,6 +112,9 @@ export const POINT_CHOOSERS: Readonly<Record<ChooserKind, ChooserMember>> = {
   },
 };
 
+/** The hour window picker, opened by the condition chooser and the rule editor. */
+export const TIME_PICKER = { id: 'linkageTimePage', page: 'src/plugins/home/homeForCommon/linkage/linkage_time.html' } as const;
+
 /** Glyph of a point without any icon, in every chooser. */
 export const NO_ICON_GLYPH = 'icon-shouye';
 

@@ -29,10 +29,10 @@ import {
   resultPayload,
   selectionOf,
   type TickedPoint,
+  TIME_PICKER,
 } from './pointChooser.ts';
 import './pointChooser.css';
 
-export const TIME_PICKER = { id: 'linkageTimePage', page: 'src/plugins/home/homeForCommon/linkage/linkage_time.html' } as const;
 const TIMEOUT = 6000;
 
 type Load = 'loading' | 'loaded' | 'failed';
