@@ -19,6 +19,7 @@ import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
+import { registerUserRoutes } from './routes/user.ts';
 import { loadSeed, Store } from './store.ts';
 import { FaultBook, pathOf, RequestLog } from './testing.ts';
 
@@ -165,6 +166,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
   registerLinkageRoutes(ctx);
+  registerUserRoutes(ctx);
   registerFaviconRoute(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
 
