@@ -40,9 +40,9 @@ export async function probe(app: App, from: Frame, id: string) {
 export const ruleNames = (list: Frame) => list.locator('.qn-row-title');
 export const row = (list: Frame, name: string) => list.locator('.qn-row', { has: list.locator('.qn-row-title', { hasText: new RegExp(`^${name}$`) }) });
 
-/** Reveals a row's swipe buttons the way a keyboard user does (focus opens the row). */
-export async function swipeOpen(list: Frame, name: string) {
-  const r = row(list, name);
+/** Reveals a row's swipe buttons with a leftward drag (a row by name, or a row locator). */
+export async function swipeOpen(list: Frame, name: string | ReturnType<Frame['locator']>) {
+  const r = typeof name === 'string' ? row(list, name) : name;
   const box = (await r.boundingBox())!;
   await list.page().mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await list.page().mouse.down();
