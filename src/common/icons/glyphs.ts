@@ -119,4 +119,8 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'qn-icon-bianji_': 'pencil',
   'qn-icon-quxian': 'chart-line',
   'qn-icon-time_fill': 'clock',
+  // Added by the screens
+  'icon-time': 'clock-4',
+  'icon-WIFI': 'wifi',
+  'icon-shuru': 'folder-input',
 });
