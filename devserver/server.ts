@@ -9,6 +9,7 @@ import { createTestControl, registerTestRoutes, type TestControl } from './contr
 import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerDeviceRoutes } from './routes/device.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLoginRoutes } from './routes/login.ts';
@@ -158,6 +159,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
   registerMemberRoutes(ctx);
+  registerDeviceRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
