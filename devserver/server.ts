@@ -14,6 +14,7 @@ import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
+import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -159,6 +160,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
   registerMemberRoutes(ctx);
+  registerRoomRoutes(ctx);
   registerDeviceRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);

@@ -206,6 +206,18 @@ export interface Seed {
   users: User[];
   tags: Tag[];
   homeViews: HomeViewSeed[];
+  rooms: Room[];
+}
+
+/** A room of a project: its name, icon and the ids of its input and output points. */
+export interface Room {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue: glyph class, a blank, a colour word */
+  icon: string;
+  inTags: Id[];
+  outTags: Id[];
 }
 
 export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
@@ -248,6 +260,7 @@ export class Store {
   codeSends = new Map<string, number[]>();
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
+  rooms: Room[] = [];
   weather: WeatherAnswers = defaultWeather();
   /** session id → its broker user name and secret */
   brokerLogins = new Map<string, BrokerLogin>();
@@ -278,6 +291,7 @@ export class Store {
     this.codeSends.clear();
     this.publishing = { held: false, waiting: [] };
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
+    this.rooms = copy.rooms;
     this.weather = defaultWeather();
     this.brokerLogins.clear();
     this.signInFailures.clear();
@@ -574,6 +588,7 @@ interface RawSeed {
   users?: RawSeedUser[];
   tags?: Tag[];
   homeViews?: HomeViewSeed[];
+  rooms?: Room[];
 }
 
 export function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
@@ -623,6 +638,7 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     users,
     tags: raw.tags ?? [],
     homeViews: raw.homeViews ?? [],
+    rooms: raw.rooms ?? [],
   };
   return seed;
 }

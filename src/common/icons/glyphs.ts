@@ -84,7 +84,6 @@ import sun from 'lucide-static/icons/sun.svg?url';
 
 import wrench from 'lucide-static/icons/wrench.svg?url';
 import headset from 'lucide-static/icons/headset.svg?url';
-import refreshCw from 'lucide-static/icons/refresh-cw.svg?url';
 import mapPin from 'lucide-static/icons/map-pin.svg?url';
 import upload from 'lucide-static/icons/upload.svg?url';
 import phone from 'lucide-static/icons/phone.svg?url';
