@@ -231,3 +231,9 @@ test.describe('room points', () => {
     await expect(bedroom.locator('#outputs .qn-row-title')).toHaveText(['switch']);
   });
 });
+
+test('on the tab the frame has no back arrow', async ({ app }) => {
+  await openRooms(app);
+  const frame = await app.window('roomFrameForCommonPage');
+  await expect(frame.getByRole('button', { name: '返回' })).toBeHidden();
+});
