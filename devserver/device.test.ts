@@ -31,7 +31,7 @@ const smarthome = (funcName: string, fields: Record<string, string>, clsid: stri
 
 describe('device tree', () => {
   it('lists the hubs of the project with their device folders and points, in tree order', async () => {
-    const reply = await post('/mobile/tag/getHubDevicesAndChildTag', { projectId: '102' }, server.control.login('staff'));
+    const reply = await post('/mobile/tag/getHubDevicesAndChildTag', { projectId: '102' }, server.control.login('lisi'));
     expect(reply.success).toBe(true);
     const hubs = reply.object as { name: string; type: string; state?: string; listDeviceTag?: unknown[] }[];
     expect(hubs.map((h) => [h.name, h.type, h.state])).toEqual([
@@ -77,7 +77,7 @@ describe('device tree', () => {
 
 describe('smart-home dispatcher', () => {
   it('answers a hub its channels: enabled device folders with tagId, waiting channels without', async () => {
-    const reply = await smarthome('/home/device/getIRACCTag', { deviceId: '4000' }, server.control.login('staff'));
+    const reply = await smarthome('/home/device/getIRACCTag', { deviceId: '4000' }, server.control.login('lisi'));
     expect(reply.success).toBe(true);
     expect(reply.object.slice(0, 2)).toEqual([
       { tagId: 4100, name: '客厅空调', path: '/office/一楼网关', channel: 1, icon: 'icon-kongtiao blue' },
@@ -96,12 +96,12 @@ describe('smart-home dispatcher', () => {
   });
 
   it.each([
-    ['an unknown operation', { funcName: '/home/device/dropAll', deviceId: '4000' }, { success: false, msg: '不支持的操作' }],
-    ['an inherited name', { funcName: 'toString', deviceId: '4000' }, { success: false, msg: '不支持的操作' }],
-    ['another project’s hub', { funcName: '/home/device/getIRACCTag', deviceId: '2000' }, { code: 1 }],
-    ['a tag that is no hub', { funcName: '/home/device/getIRACCTag', deviceId: '4100' }, { code: 1 }],
-  ])('refuses %s', async (_what, fields, expected) => {
-    expect(await post('/plugin/smarthome', fields, server.control.login('staff'))).toMatchObject(expected);
+    ['an unknown operation', 'lisi', { funcName: '/home/device/dropAll', deviceId: '4000' }, { success: false, msg: '不支持的操作' }],
+    ['an inherited name', 'lisi', { funcName: 'toString', deviceId: '4000' }, { success: false, msg: '不支持的操作' }],
+    ['another project’s hub', 'user', { funcName: '/home/device/getIRACCTag', deviceId: '4000' }, { code: 1 }],
+    ['a tag that is no hub', 'lisi', { funcName: '/home/device/getIRACCTag', deviceId: '4100' }, { code: 1 }],
+  ])('refuses %s', async (_what, user, fields, expected) => {
+    expect(await post('/plugin/smarthome', fields, server.control.login(user))).toMatchObject(expected);
   });
 
   it('saves the rows of the hub edit page for a project administrator', async () => {
@@ -138,7 +138,7 @@ describe('smart-home dispatcher', () => {
   });
 
   it.each([
-    ['a plain member', 'staff', { deviceId: '4000' }, { code: 1 }],
+    ['a plain member', 'lisi', { deviceId: '4000' }, { code: 1 }],
     ['another project’s hub', 'demo', { deviceId: '2000', projectId: '102' }, { code: 1 }],
     ['a bad name', 'demo', { rows: JSON.stringify([{ channel: 1, name: '客 厅', enabled: true }]) }, { msg: '请输入正确的设备名称！' }],
     ['a 13-character name', 'demo', { rows: JSON.stringify([{ channel: 1, name: '一二三四五六七八九十一二三', enabled: true }]) }, { success: false }],
@@ -155,9 +155,9 @@ describe('smart-home dispatcher', () => {
 
 describe('channel keys of an infrared channel', () => {
   it('answers an empty id with an empty list and a channel folder with its keys', async () => {
-    const staff = server.control.login('staff');
-    expect(await post('/home/device/getVMXRB7ChannelTag', { channelTagId: '' }, staff)).toEqual({ success: true, object: [] });
-    const keys = (await post('/home/device/getVMXRB7ChannelTag', { channelTagId: '4100' }, staff)).object;
+    const lisi = server.control.login('lisi');
+    expect(await post('/home/device/getVMXRB7ChannelTag', { channelTagId: '' }, lisi)).toEqual({ success: true, object: [] });
+    const keys = (await post('/home/device/getVMXRB7ChannelTag', { channelTagId: '4100' }, lisi)).object;
     expect(keys).toEqual([
       { keyNum: 1, tagId: 4101, v: 23.5 },
       { keyNum: 2, tagId: 4102, v: 2 },
@@ -188,9 +188,9 @@ describe('publishing of tag values', () => {
   };
 
   it('answers an announcement with the current values, once, then holds and releases writes', async () => {
-    const staff = server.control.login('staff');
+    const lisi = server.control.login('lisi');
     const tags = ['/office/一楼网关/客厅空调/temperature', '/office/一楼网关/客厅空调/switch'];
-    const { client, got } = await listen(staff, tags);
+    const { client, got } = await listen(lisi, tags);
     await until(() => got.length > 0);
     expect(got).toEqual([
       [

@@ -145,13 +145,14 @@ test('the switch writes the device folder and moves only with the value that com
   await sw.click({ force: true });
   await expect(list(page).locator('[data-qn-toast="page"]').last()).toHaveText('请求超时,请重试', { timeout: 9000 });
   expect(sent(app, '/data/writeTag')).toHaveLength(1);
-  await expect(sw).toHaveAttribute('aria-checked', 'true');
   await expect(sw).not.toHaveAttribute('aria-busy');
+  // the server still carries the late write out: its value comes back and the switch follows
+  await expect(sw).toHaveAttribute('aria-checked', 'false');
 });
 
 test('broker parameters refused at start: the list shows and the splash closes; the next pull-down subscribes', async ({ app, page }) => {
   app.server.control.fault({ path: '/admin/websocket/getWebSocketParam', success: false, msg: '服务不可用', code: 1 });
-  const { win } = await openDeviceList(app, 'staff', true);
+  const { win } = await openDeviceList(app, 'lisi', true);
   await expect(hubs(page)).toHaveCount(3);
   await expect(page.locator('#qn-splash')).toBeHidden();
   await expect(card(page, 0, 0).locator('.qn-dev-temp-value')).toHaveText('');
@@ -280,7 +281,7 @@ test('hub edit: moves keep the point, the name page checks names, "完成" saves
 });
 
 test('hub edit: leaving with edits asks first; a plain member is refused and nothing claims success', async ({ app, page }) => {
-  await openDeviceList(app, 'staff');
+  await openDeviceList(app, 'lisi');
   await hubs(page).nth(0).getByRole('button', { name: '编辑' }).click();
   const edit = frameOf(page, 'deviceEditPage');
   await edit.getByRole('button', { name: '停用 走廊灯' }).click();

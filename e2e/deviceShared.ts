@@ -13,7 +13,7 @@ export const SPOT = `${HUB}/前台"射灯"<b>`;
 export const UPSTAIRS = '/office/二楼网关/二楼空调';
 
 /** The device list opened from the launch window for a member of project 102. */
-export async function openDeviceList(app: App, user = 'staff', keepSplash = false): Promise<{ launch: Frame; win: Frame; clsid: string }> {
+export async function openDeviceList(app: App, user = 'lisi', keepSplash = false): Promise<{ launch: Frame; win: Frame; clsid: string }> {
   const session = await app.sessionStore(user);
   const launch = await app.open({ store: { ...session, appProjectId: '102' }, keepSplash });
   await launch.evaluate((url) => window.qn.qnTools.toPage('devicePage', url, {}, 0, 0), DEVICE_PAGE);

@@ -83,11 +83,11 @@ async function main() {
   try {
     console.log(`device list benchmark: Chromium ${browser.version()}, Node ${process.version}`);
     const page = await (await browser.newContext({ viewport: { width: 375, height: 812 } })).newPage();
-    const clsid = server.control.login('staff');
+    const clsid = server.control.login('lisi');
     await page.addInitScript((id) => {
       if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
       sessionStorage.setItem('qn-seeded', '1');
-      for (const [k, v] of Object.entries({ appclsid: id, appToken: 'true', appUserName: 'staff', appProjectId: '102' })) localStorage.setItem(`qn:${k}`, v);
+      for (const [k, v] of Object.entries({ appclsid: id, appToken: 'true', appUserName: 'lisi', appProjectId: '102' })) localStorage.setItem(`qn:${k}`, v);
     }, clsid);
     await page.goto(`${server.url}/index.html?launch=e2e/pages/probe.html`);
     const launch = await readyFrame(page, 'qnmobile');

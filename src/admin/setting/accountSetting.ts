@@ -1,7 +1,6 @@
 // The account page: the signed-in user's name and role in the current project, and logout.
 import { render } from 'lit-html';
 import { glyph } from '../../common/icons/index.ts';
-import { logout } from '../../common/logout.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../common/page.ts';
 import './settingPages.css';
 
@@ -33,11 +32,7 @@ rt.ready(() => {
   );
   document.getElementById('logout')!.addEventListener(
     'click',
-    withLockReset(() =>
-      rt.ui.confirm('是否退出？', '提  示', ['是', '否'], (index) => {
-        if (index === 0) logout();
-      }),
-    ),
+    withLockReset(() => qnTools.confirmLogout()),
   );
   document.documentElement.dataset.ready = 'true';
 });
