@@ -17,6 +17,7 @@ import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
+import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -165,6 +166,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerDeviceRoutes(ctx);
   registerLampRoutes(ctx);
   registerMemberRoutes(ctx);
+  registerRoomRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);

@@ -227,6 +227,18 @@ export interface Seed {
   tags: Tag[];
   homeViews: HomeViewSeed[];
   linkages: LinkageRule[];
+  rooms: Room[];
+}
+
+/** A room of a project: its name, icon and the ids of its input and output points. */
+export interface Room {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue: glyph class, a blank, a colour word */
+  icon: string;
+  inTags: Id[];
+  outTags: Id[];
 }
 
 export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
@@ -271,6 +283,7 @@ export class Store {
   readonly lamps = new LampBook();
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
+  rooms: Room[] = [];
   weather: WeatherAnswers = defaultWeather();
   /** linkage rules of every project, in list order */
   linkages: LinkageRule[] = [];
@@ -304,6 +317,7 @@ export class Store {
     this.publishing = { held: false, waiting: [] };
     this.lamps.reset();
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
+    this.rooms = copy.rooms;
     this.weather = defaultWeather();
     this.linkages = copy.linkages;
     this.brokerLogins.clear();
@@ -605,6 +619,7 @@ interface RawSeed {
   tags?: Tag[];
   homeViews?: HomeViewSeed[];
   linkages?: LinkageRule[];
+  rooms?: Room[];
 }
 
 export function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
@@ -658,6 +673,7 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     tags: raw.tags ?? [],
     homeViews: raw.homeViews ?? [],
     linkages: raw.linkages ?? [],
+    rooms: raw.rooms ?? [],
   };
   return seed;
 }
