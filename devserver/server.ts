@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
+import { registerProjectRoutes } from './routes/projects.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
@@ -135,6 +136,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
+  registerProjectRoutes(ctx);
   registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');
