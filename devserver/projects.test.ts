@@ -18,11 +18,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function post(path: string, fields: Record<string, string>, clsid?: string) {
+// biome-ignore lint/suspicious/noExplicitAny: replies are read field by field
+async function post(path: string, fields: Record<string, string>, clsid?: string): Promise<{ success: boolean; object?: any; msg?: string; code?: number }> {
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', apptype: 'app' };
   if (clsid) headers.clsid = clsid;
   const res = await fetch(server.url + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
-  return (await res.json()) as { success: boolean; object?: any; msg?: string; code?: number };
+  return res.json();
 }
 
 async function sessionOf(caller: Caller): Promise<string | undefined> {
