@@ -37,7 +37,7 @@ export default defineConfig({
     // The main road once more on a tablet in landscape, where the layouts and the lock tag differ.
     {
       name: 'tablet',
-      testMatch: ['signin.spec.ts', 'lockscreen.spec.ts', 'chooseicon.spec.ts', 'kit.spec.ts'],
+      testMatch: ['signin.spec.ts', 'lockscreen.spec.ts', 'chooseicon.spec.ts', 'kit.spec.ts', 'projects.spec.ts'],
       use: { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
     },
   ],
