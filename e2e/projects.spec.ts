@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures.ts';
+import { openWindow, signedIn } from './settingsWindows.ts';
 
 // Projects: the list and its switch, the add and edit forms, the title editor, the first
 // project. The windows open from the test until the settings tabs open them.
@@ -12,26 +13,11 @@ const sent = (app: App, path: string) => app.server.control.log().filter((r) => 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qn:${k}`), key);
 const tabBar = (main: Frame) => main.locator('#tabBar');
 
+// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a hook uses from this pattern
 test.beforeEach(({}, testInfo) => {
   test.skip(testInfo.project.name === 'tablet' && !testInfo.title.includes('[tablet]'), 'the tablet runs the switch once');
 });
 
-/** Signed in as a demo user, with the main window standing. */
-async function signedIn(app: App, username = 'demo', extra: Record<string, string> = {}) {
-  await app.open({ launch: LOGIN, store: { appLauchFlag: 'true', ...(await app.sessionStore(username)), ...extra }, keepSplash: true });
-  return app.window('mainPage');
-}
-
-async function openWindow(app: App, path: string, id: string, extras: Record<string, unknown> = {}): Promise<Frame> {
-  await app.page.evaluate(
-    ([url, wid, ex]) => {
-      const host = window.__qnHost!;
-      host.create(new URL(url, host.appRoot).href, wid, { top: 0, bottom: 0 }, ex, { autoShow: { animation: 'none', duration: 0 } });
-    },
-    [path, id, extras] as const,
-  );
-  return app.window(id);
-}
 
 const openList = (app: App) => openWindow(app, `${MNG}propertyMng.html`, 'propertyMngPage');
 const card = (list: Frame, id: number) => list.locator(`.qn-property-card[data-id="${id}"]`);

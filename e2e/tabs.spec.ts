@@ -1,9 +1,9 @@
 import type { Frame, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures.ts';
+import { openWindow, signedIn } from './settingsWindows.ts';
 
 // Bottom-tab management and the tab page catalogue, as the SysAdmin of 101 (five tabs).
 
-const LOGIN = 'src/admin/loginBasic/login.html';
 const TAB = 'src/admin/setting/tabMng/';
 const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 const toastIn = (frame: Frame) => frame.locator('[data-qn-toast="page"]').last();
@@ -24,21 +24,6 @@ async function standing(page: Page, id: string) {
   await page.waitForTimeout(400);
 }
 
-async function signedIn(app: App, username = 'demo') {
-  await app.open({ launch: LOGIN, store: { appLauchFlag: 'true', ...(await app.sessionStore(username)) }, keepSplash: true });
-  return app.window('mainPage');
-}
-
-async function openWindow(app: App, path: string, id: string, extras: Record<string, unknown> = {}): Promise<Frame> {
-  await app.page.evaluate(
-    ([url, wid, ex]) => {
-      const host = window.__qnHost!;
-      host.create(new URL(url, host.appRoot).href, wid, { top: 0, bottom: 0 }, ex, { autoShow: { animation: 'none', duration: 0 } });
-    },
-    [path, id, extras] as const,
-  );
-  return app.window(id);
-}
 
 const openMng = (app: App) => openWindow(app, `${TAB}tabMng.html`, 'tabMngPage');
 
