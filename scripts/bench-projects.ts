@@ -80,8 +80,11 @@ async function windowTime(page: Page, path: string, id: string, ready: string, c
     },
     [path, id],
   );
-  let frame: Frame | null = null;
-  while (!(frame = page.frame({ name: id }))) await page.waitForTimeout(5);
+  let frame = page.frame({ name: id });
+  while (!frame) {
+    await page.waitForTimeout(5);
+    frame = page.frame({ name: id });
+  }
   // Passed as text: the loader's helpers for named functions do not exist in the page.
   const ms = (await frame.evaluate(`new Promise((done) => {
     const check = () => {
