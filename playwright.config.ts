@@ -37,7 +37,8 @@ export default defineConfig({
     // The main road once more on a tablet in landscape, where the layouts and the lock tag differ.
     {
       name: 'tablet',
-      testMatch: ['signin.spec.ts', 'lockscreen.spec.ts', 'chooseicon.spec.ts', 'kit.spec.ts', 'projects.spec.ts'],
+      // The main road, plus every spec whose name ends in "Tablet.spec.ts".
+      testMatch: ['signin.spec.ts', 'lockscreen.spec.ts', 'chooseicon.spec.ts', 'kit.spec.ts', /Tablet\.spec\.ts$/],
       use: { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
     },
   ],

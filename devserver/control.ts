@@ -2,12 +2,14 @@ import type { FastifyReply } from 'fastify';
 import type { BrokerMode } from './broker.ts';
 import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvelope } from './http.ts';
 import type { PushMessage, StoredPush } from './push.ts';
+import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
-import type { TagValue, UpdateOffer } from './store.ts';
-import type { FaultBook, ForcedFault, RequestLog, RequestLogEntry } from './testing.ts';
+import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
+import { type FaultBook, type ForcedFault, maskLogEntry, type RequestLog, type RequestLogEntry } from './testing.ts';
 
-// Levers for tests, callable in-process and over HTTP under /__test/ (JSON bodies,
-// no session, replies in the usual envelope).
+// Levers for tests, callable in-process and, only on a server started with
+// `testControls`, over HTTP under /__test/ (JSON bodies, no session, replies in the
+// usual envelope). Over HTTP the log's session ids and password fields are masked.
 
 export const TEST_PREFIX = '/__test';
 
@@ -26,8 +28,10 @@ export interface TestControl {
   clearLog(): void;
   /** expires every session, or the one given; returns how many */
   expireSessions(clsid?: string): number;
-  /** a new session for the user, without the password */
-  login(username: string): string;
+  /** a new session for the user, without the password (with a push client id, it takes that id) */
+  login(username: string, extra?: { clientid?: string }): string;
+  /** moves the server's clock on (sign-in waits, codes, session idle time); reset puts it back */
+  advanceTime(ms: number): number;
   /** sets a tag (by full name or id) and publishes it as a point write does */
   setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
   brokerMode(mode: Partial<BrokerMode>): BrokerMode;
@@ -44,9 +48,22 @@ export interface TestControl {
   subscriptions(): AnnouncedTopic[];
   /** the text-message code a mobile number may use now, or null */
   lastCode(phone: string): string | null;
+  /** the home view setting of a project view; null = none (an empty record is answered) */
+  homeView(projectId: Id, viewId: Id, record: HomeViewSettingRecord | null): void;
+  /** how the weather stand-in answers now and forecast (each part merged over the default) */
+  weather(answers: { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> }): void;
+  /** a project's bottom tabs, as tab page ids of the catalogue, in order */
+  tabs(projectId: Id, pageIds: string[]): void;
+  /** every app-facing POST path the server answers */
+  apiPaths(): string[];
 }
 
-export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
+export function createTestControl(
+  ctx: ServerContext,
+  faults: FaultBook,
+  log: RequestLog,
+  apiPaths: () => string[] = () => [],
+): TestControl {
   const { store, broker, push } = ctx;
   return {
     reset() {
@@ -62,10 +79,17 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
     log: () => log.list(),
     clearLog: () => log.clear(),
     expireSessions: (clsid) => store.expireSessions(clsid),
-    login(username) {
+    login(username, extra = {}) {
       const user = store.findUser(username);
       if (!user) throw new Error(`no user ${username}`);
-      return store.createSession(user).id;
+      const session = store.createSession(user, extra.clientid ? { clientid: extra.clientid } : {});
+      pushClientTaken(ctx, session);
+      return session.id;
+    },
+    advanceTime(ms) {
+      if (!Number.isFinite(ms) || ms < 0) throw new Error('time moves forward only');
+      store.clockSkewMs += ms;
+      return store.clockSkewMs;
     },
     async setTag(fullNameOrId, v) {
       const result = await writeTagValue(ctx, String(fullNameOrId), v);
@@ -98,6 +122,32 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
       return out;
     },
     lastCode: (phone) => store.codes.get(phone)?.code ?? null,
+    homeView(projectId, viewId, record) {
+      if (record) store.homeViews.set(homeViewKey(projectId, viewId), record);
+      else store.homeViews.delete(homeViewKey(projectId, viewId));
+    },
+    weather(answers) {
+      for (const kind of ['now', 'forecast'] as const) {
+        const part = answers[kind];
+        if (part) store.weather[kind] = { ...store.weather[kind], ...part };
+      }
+    },
+    tabs(projectId, pageIds) {
+      const project = store.project(projectId);
+      if (!project) throw new Error(`no project ${projectId}`);
+      const names: Record<string, [string, string]> = {
+        home: ['首页', '#qn-icon-shouye_fill'],
+        msg: ['信息', '#qn-icon-xiaoxi_fill'],
+        room: ['房间', '#qn-icon-fangjian1'],
+        scene: ['功能', '#qn-icon-changjing'],
+        setting: ['我的', '#qn-icon-wode_fill'],
+      };
+      project.tabs = pageIds.map((page, i) => {
+        const [name, icon] = Object.entries(names).find(([k]) => page.startsWith(k))?.[1] ?? ['标签', ''];
+        return expandTab({ page, appMainTabId: 900 + i, appMainTabName: name, appMainTabIcon: icon }, projectId);
+      });
+    },
+    apiPaths,
   };
 }
 
@@ -126,13 +176,17 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
     control.clearFaults();
     return ok();
   });
-  get('/log', () => ok(control.log()));
+  get('/log', () => ok(control.log().map(maskLogEntry)));
   post('/log/clear', () => {
     control.clearLog();
     return ok();
   });
   post('/sessions/expire', (body) => ok(control.expireSessions(field(body, 'clsid'))));
-  post('/login', (body) => ok(control.login(field(body, 'username') ?? '')));
+  post('/login', (body) => {
+    const clientid = field(body, 'clientid');
+    return ok(control.login(field(body, 'username') ?? '', clientid ? { clientid } : {}));
+  });
+  post('/time', (body) => ok(control.advanceTime(Number(body.ms))));
   post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
   post('/broker', (body) => {
     const mode: Partial<BrokerMode> = {};
@@ -164,4 +218,16 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   get('/push', (query) => ok(control.pushMessages(field(query, 'clientid'))));
   get('/subscriptions', () => ok(control.subscriptions()));
   get('/code', (query) => ok(control.lastCode(field(query, 'phone') ?? '')));
+  post('/homeView', (body) => {
+    control.homeView(field(body, 'projectId') ?? '', field(body, 'viewId') ?? '', (body.record as HomeViewSettingRecord | null) ?? null);
+    return ok();
+  });
+  post('/weather', (body) => {
+    control.weather(body as { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> });
+    return ok();
+  });
+  post('/tabs', (body) => {
+    control.tabs(field(body, 'projectId') ?? '', Array.isArray(body.pageIds) ? body.pageIds.map(String) : []);
+    return ok();
+  });
 }

@@ -13,6 +13,16 @@ const server = await startDevServer({
   host: process.env.QN_HOST ?? '127.0.0.1',
   staticDir: process.env.QN_STATIC_DIR ?? 'dist',
   quiet: process.env.QN_QUIET === '1',
+  // Pages served from elsewhere (a Vite dev server on another machine, say) that may call us.
+  corsOrigins: (process.env.QN_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
+}).catch((err: NodeJS.ErrnoException) => {
+  // A busy port is a setting to change, not a fault of the server: one line says so.
+  if (err?.code === 'EADDRINUSE') console.error(`port ${port} is in use; set QN_PORT`);
+  else console.error(err);
+  process.exit(1);
 });
 
 console.log(`Development platform server on ${server.url}`);

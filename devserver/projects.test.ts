@@ -2,19 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { descrProblem, PROJECT_MSG, TAB_MSG, titleProblem } from './routes/projects.ts';
 import { type DevServer, startDevServer } from './server.ts';
 
-// Who may call the project and tab paths, and what they check. Callers:
-//   none        no session
-//   member      "user", an ordinary user of 101
-//   outsider    "newbie", in no project
-//   admin       "demo": SysAdmin of 101, ProjAdmin of 102, ordinary user of 104
-//   experience  an experience account in the shared 101
-
-const CALLERS = ['none', 'member', 'outsider', 'admin', 'experience'] as const;
-type Caller = (typeof CALLERS)[number];
+// What the project and tab paths check (who may call them: routes/projects.rights.ts).
 
 let server: DevServer;
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, staticDir: 'no-such-dir' });
+  server = await startDevServer({ port: 0, quiet: true, staticDir: 'no-such-dir', testControls: true });
 });
 afterAll(() => server.close());
 
@@ -26,58 +18,10 @@ async function post(path: string, fields: Record<string, string>, clsid?: string
   return res.json();
 }
 
-async function sessionOf(caller: Caller): Promise<string | undefined> {
-  if (caller === 'none') return undefined;
-  if (caller === 'experience') {
-    const phone = '13900000019';
-    await post('/mobile/login/getValidateCode', { phone });
-    const reply = await post('/mobile/login/loginExperience', { phone, vcode: server.control.lastCode(phone) ?? '' });
-    return String(reply.object);
-  }
-  return server.control.login({ member: 'user', outsider: 'newbie', admin: 'demo' }[caller]);
-}
-
-function answer(reply: { success: boolean; code?: number }): string {
-  if (reply.success) return 'ok';
-  if (reply.code === 2) return 'expired';
-  if (reply.code === 1) return 'denied';
-  return 'refused';
-}
-
 const SETTING = { appMainSubpage: '../../plugins/setting/settingForCommon/setting.html', appMainSubpageId: 'settingForCommonPage', appMainSubpageName: '设置(我的)通用模板' };
 const ROOM = { appMainSubpage: '../../plugins/room/roomForCommon/roomFrame.html', appMainSubpageId: 'roomFrameForCommonPage', appMainSubpageName: '房间通用模板' };
 const GRAPH = { appMainSubpage: '../../plugins/home/homeForGraph/home.html', appMainSubpageId: 'homeForGraphPage', appMainSubpageName: '首页画面模板' };
 const TAB = { appMainTabName: '房间', appMainTabIcon: '#qn-icon-fangjian1', ...ROOM };
-
-const ROWS: [path: string, fields: Record<string, string>, answers: string][] = [
-  ['/mobile/project/add', { name: '新家', descr: '上海市浦东新区-世纪大道1号' }, 'expired ok ok ok denied'],
-  ['/mobile/project/add', { name: '新家' }, 'expired ok ok ok denied'],
-  ['/mobile/project/add', { name: 'My Home' }, 'expired refused refused refused denied'],
-  ['/mobile/project/update', { projectId: '101', name: '新家', descr: '上海市-世纪大道1号' }, 'expired denied denied ok denied'],
-  ['/mobile/project/update', { projectId: '102', name: '新家', descr: '上海市-世纪大道1号' }, 'expired denied denied ok denied'],
-  ['/mobile/project/update', { projectId: '104', name: '新家', descr: '上海市-世纪大道1号' }, 'expired denied denied denied denied'],
-  ['/admin/project/delete', { id: '102' }, 'expired denied denied ok denied'],
-  ['/admin/project/delete', { id: '104' }, 'expired denied denied denied denied'],
-  ['/admin/project/delete', { id: '999' }, 'expired denied denied denied denied'],
-  ['/admin/project/getMaxRoleTypeOnProject', { projectId: '101' }, 'expired ok denied ok ok'],
-  ['/admin/project/getMaxRoleTypeOnProject', { projectId: '104' }, 'expired denied denied ok denied'],
-  ['/mobile/tab/saveTab', { doMark: 'add', ...TAB, projectId: '104' }, 'expired denied denied denied denied'],
-  ['/mobile/tab/saveTab', { doMark: 'add', ...TAB, projectId: '102' }, 'expired denied denied denied denied'],
-  ['/mobile/tab/saveTab', { doMark: 'update', appMainTabId: '2', ...TAB, projectId: '101' }, 'expired denied denied ok denied'],
-  ['/mobile/tab/delTab', { appMainTabId: '2', projectId: '101' }, 'expired denied denied ok denied'],
-  ['/mobile/tab/resetTab', { projectId: '101', templateName: 'commonTab' }, 'expired denied denied ok denied'],
-];
-
-describe('rights of the project and tab paths', () => {
-  it.each(ROWS)('%s %j → %s', async (path, fields, answers) => {
-    const seen: string[] = [];
-    for (const caller of CALLERS) {
-      server.control.reset();
-      seen.push(answer(await post(path, fields, await sessionOf(caller))));
-    }
-    expect(seen.join(' ')).toBe(answers);
-  });
-});
 
 describe('projects', () => {
   it.each([

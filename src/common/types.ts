@@ -88,3 +88,25 @@ export interface GraphPageParams {
   pageBackPageId?: string;
   [extra: string]: unknown;
 }
+
+/** The `object` of "/mobile/publish/getMobileHomeViewSetting": the home graph and the lock screen of a view. */
+export interface HomeViewSettingRecord {
+  labelParam?: string;
+  showType?: string;
+  isZoom?: string;
+  defaultBkColor?: string;
+  labelRunParamVal?: string;
+  /** "lock_Y" turns the idle lock screen on. */
+  isLock?: string;
+  mblock_time?: string | number;
+  mblock_labelParam?: string;
+  mblock_labelParamVal?: string;
+  mblock_labelRunParamVal?: string;
+  pdlock_time?: string | number;
+  pdlock_labelParam?: string;
+  pdlock_labelParamVal?: string;
+  pdlock_labelRunParamVal?: string;
+  isLockTag?: string;
+  pdlock_labelParamTag?: string | number;
+  pdlock_labelParamValTag?: string;
+}

@@ -48,6 +48,11 @@ export interface CreateOptions {
   autoShow?: { animation: ShowAnimation; duration: number };
   /** Keep the system waiting indicator "正在加载..." up while the page loads. */
   waiting?: boolean;
+  /**
+   * A page from outside the app (a server page): it runs in a sandboxed frame without
+   * same-origin access (scripts and forms only), so it can reach neither the stores nor the host.
+   */
+  sandboxed?: boolean;
 }
 
 export interface DeviceFacts {

@@ -8,7 +8,8 @@
 // button (the back key closes the window). It answers `refresh` and `show`, counting
 // them in `<body data-refreshes data-shows>`; the extras it was opened with and the last
 // payload of each event are kept as JSON text in `data-extras`, `data-last-refresh`,
-// `data-last-show` (tests read them). `data-closes-splash` closes the splash screen once
+// `data-last-show`, and the time of the last one in `data-refreshed-at`, `data-shown-at`
+// (tests read them). `data-closes-splash` closes the splash screen once
 // the page has loaded (full screen off just after it on Apple devices, as a list does).
 import { html, nothing, render } from 'lit-html';
 import { initCommonParam, onEvent, rt } from '../page.ts';
@@ -46,6 +47,8 @@ function count(name: 'refresh' | 'show', detail: unknown) {
   counts[name]++;
   body.dataset[name === 'refresh' ? 'refreshes' : 'shows'] = String(counts[name]);
   body.dataset[name === 'refresh' ? 'lastRefresh' : 'lastShow'] = text(detail);
+  // When it arrived, comparable across windows (tests check the order of a frame's children).
+  body.dataset[name === 'refresh' ? 'refreshedAt' : 'shownAt'] = String(performance.timeOrigin + performance.now());
 }
 
 draw();

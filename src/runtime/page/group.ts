@@ -5,7 +5,7 @@
 //   group.switchTo('scenePage');  group.shownIndex();  group.ids
 //
 // The first window is created shown; the others are created hidden once the first has
-// loaded (so they do not slow its first frame), or at once when switched to. Windows are
+// loaded and painted (so they do not slow its first frame), or at once when switched to. Windows are
 // placed by fixed offsets (`top`, `bottom` in px): a window that loads hidden measures 0,
 // so nothing here is measured. `onShown` reports every switch (and the first window).
 // Page addresses are relative to the calling page.
@@ -38,7 +38,8 @@ export function createWindowGroup(parentId: string, children: readonly GroupChil
   const style = { top: opts.top ?? 0, bottom: opts.bottom ?? 0 };
   let shown = -1;
 
-  const windowAt = (i: number): PageWindow => {
+  // None only when the window manager refused the page's address.
+  const windowAt = (i: number): PageWindow | null => {
     const c = children[i]!;
     return (
       rt.byId(c.id) ??
@@ -52,7 +53,7 @@ export function createWindowGroup(parentId: string, children: readonly GroupChil
   const showAt = (i: number) => {
     if (i < 0 || i >= children.length) return;
     const win = windowAt(i);
-    if (i === shown) return;
+    if (!win || i === shown) return;
     const before = shown >= 0 ? rt.byId(children[shown]!.id) : null;
     win.show('none', 0);
     before?.hide('none', 0);
@@ -67,9 +68,21 @@ export function createWindowGroup(parentId: string, children: readonly GroupChil
     const createRest = () => {
       for (let i = 1; i < children.length; i++) windowAt(i);
     };
-    // The hidden ones start after the first window's page has loaded.
+    // The hidden ones start after the first window's page has loaded and had its frame
+    // (same-origin windows share one rendering pipeline), so they do not delay it.
+    // A parent loading hidden gets no frames: then a short timer starts them all the same.
+    let started = false;
+    const startRest = () => {
+      if (started) return;
+      started = true;
+      createRest();
+    };
+    const afterFrame = () => {
+      requestAnimationFrame(() => setTimeout(startRest, 0));
+      setTimeout(startRest, 300);
+    };
     if (reused) createRest();
-    else first.addEventListener('loaded', createRest);
+    else first?.addEventListener('loaded', afterFrame);
   }
 
   return {

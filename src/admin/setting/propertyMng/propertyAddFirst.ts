@@ -1,14 +1,16 @@
 // The first-project window, for a user without any project: it takes over the splash
 // screen, adds the project and opens a main window with the new project's tabs.
 import { html, nothing, render } from 'lit-html';
+import { closeSplashFullScreen } from '../../../common/device.ts';
 import { initCommonParam, qnTools, rt, withLockReset, withPending } from '../../../common/page.ts';
 import type { ReplyEnvelope } from '../../../common/types.ts';
 import { housePicture } from './housePicture.ts';
 import { type NewProject, newProjectOf, projectProblem, TITLE_MAX } from './property.ts';
 import { isExperience, storeProject } from './propertyStore.ts';
 import './property.css';
+import './propertyAddFirst.css';
 
-const content = document.getElementById('content')!;
+const content = document.getElementById('form')!;
 /** Added, but the tabs or the view have not answered: a retry asks for them only. */
 let added: NewProject | null = null;
 
@@ -79,7 +81,8 @@ rt.ready(() => {
   qnTools.initStatusBarBackground();
   draw();
   document.getElementById('back')!.addEventListener('click', withLockReset(() => rt.back()));
-  if (rt.device.osName === 'iOS') rt.setFullscreen(true);
-  rt.closeSplash();
+  // Signed in without a project, the user may also leave for another account.
+  document.getElementById('logout')!.addEventListener('click', withLockReset(() => qnTools.confirmLogout()));
+  closeSplashFullScreen();
   document.documentElement.dataset.ready = 'true';
 });
