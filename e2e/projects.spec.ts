@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { type App, expect, test } from './fixtures.ts';
-import { openWindow, signedIn } from './settingsWindows.ts';
+import { openWindow, signedIn, switchTo102 } from './settingsWindows.ts';
 
 // Projects: the list and its switch, the add and edit forms, the title editor, the first
 // project. The windows open from the test until the settings tabs open them.
@@ -12,12 +12,6 @@ const toastIn = (frame: Frame) => frame.locator('[data-qn-toast="page"]').last()
 const sent = (app: App, path: string) => app.server.control.log().filter((r) => r.path === path);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`qn:${k}`), key);
 const tabBar = (main: Frame) => main.locator('#tabBar');
-
-// biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a hook uses from this pattern
-test.beforeEach(({}, testInfo) => {
-  test.skip(testInfo.project.name === 'tablet' && !testInfo.title.includes('[tablet]'), 'the tablet runs the switch once');
-});
-
 
 const openList = (app: App) => openWindow(app, `${MNG}propertyMng.html`, 'propertyMngPage');
 const card = (list: Frame, id: number) => list.locator(`.qn-property-card[data-id="${id}"]`);
@@ -41,22 +35,8 @@ test('the list marks the current project; "删除" on it says "选中的物业�
 });
 
 for (const delayed of [false, true]) {
-  test(`"切换使用" on 102${delayed ? ' with the role 3 s late' : ''}: 102's tabs, role and view stored, only launch and main left [tablet]`, async ({ app, page }) => {
-    const main = await signedIn(app);
-    await expect(tabBar(main).getByRole('button')).toHaveCount(5);
-    await openWindow(app, 'e2e/pages/probe.html', 'probePage');
-    const list = await openList(app);
-    if (delayed) app.server.control.fault({ path: '/admin/project/getMaxRoleTypeOnProject', delayMs: 3000 });
-    await card(list, 102).getByRole('button', { name: '切换使用' }).click();
-    await expect(tabBar(main).getByRole('button')).toHaveText(['首页', '信息', '我的'], { timeout: 10_000 });
-    await expect(frameOf(page, 'propertyMngPage')).toHaveCount(0, { timeout: 5000 });
-    await expect(frameOf(page, 'probePage')).toHaveCount(0);
-    expect(await stored(page, 'appProjectId')).toBe('102');
-    expect(await stored(page, 'appProjectTitle')).toBe('办公楼监控');
-    expect(await stored(page, 'appRoleType')).toBe('ProjAdmin');
-    expect(await stored(page, 'appViewId')).toBe('8');
-    const windows = await page.evaluate(() => window.__qnHost!.allIds().filter((id) => !window.__qnHost!.info(id)?.parentId));
-    expect(windows.sort()).toEqual(['mainPage', 'qnmobile'].sort());
+  test(`"切换使用" on 102${delayed ? ' with the role 3 s late' : ''}: 102's tabs, role and view stored, only launch and main left`, async ({ app }) => {
+    await switchTo102(app, delayed);
   });
 }
 

@@ -1,6 +1,6 @@
 // Opening the settings windows from a test until the settings tabs open them.
 import type { Frame } from '@playwright/test';
-import type { App } from './fixtures.ts';
+import { type App, expect } from './fixtures.ts';
 
 const LOGIN = 'src/admin/loginBasic/login.html';
 
@@ -20,4 +20,27 @@ export async function openWindow(app: App, path: string, id: string, extras: Rec
     [path, id, extras] as const,
   );
   return app.window(id);
+}
+
+/**
+ * "切换使用" on 102 from the project list over a probe window: the bar shows 102's tabs,
+ * the store holds 102 with its role and view, only the launch and main windows remain.
+ */
+export async function switchTo102(app: App, roleLate = false) {
+  const page = app.page;
+  const main = await signedIn(app);
+  const bar = main.locator('#tabBar').getByRole('button');
+  await expect(bar).toHaveCount(5);
+  await openWindow(app, 'e2e/pages/probe.html', 'probePage');
+  const list = await openWindow(app, 'src/admin/setting/propertyMng/propertyMng.html', 'propertyMngPage');
+  if (roleLate) app.server.control.fault({ path: '/admin/project/getMaxRoleTypeOnProject', delayMs: 3000 });
+  await list.locator('.qn-property-card[data-id="102"]').getByRole('button', { name: '切换使用' }).click();
+  await expect(bar).toHaveText(['首页', '信息', '我的'], { timeout: 10_000 });
+  await expect(page.locator('[data-window-id="propertyMngPage"]')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.locator('[data-window-id="probePage"]')).toHaveCount(0);
+  const stored = await page.evaluate(() => ['appProjectId', 'appProjectTitle', 'appRoleType', 'appViewId'].map((k) => localStorage.getItem(`qn:${k}`)));
+  expect(stored).toEqual(['102', '办公楼监控', 'ProjAdmin', '8']);
+  // The rebuilt settings tab preloads the tab icon chooser again, hidden.
+  const windows = await page.evaluate(() => window.__qnHost!.allIds().filter((id) => !window.__qnHost!.info(id)?.parentId && id !== 'chooseIconTabPage'));
+  expect(windows.sort()).toEqual(['mainPage', 'qnmobile']);
 }
