@@ -19,6 +19,7 @@ import { registerProjectRoutes } from './routes/projects.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
+import { registerUserRoutes } from './routes/user.ts';
 import { loadSeed, Store } from './store.ts';
 import { FaultBook, pathOf, RequestLog } from './testing.ts';
 
@@ -164,6 +165,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerUserRoutes(ctx);
   registerFaviconRoute(ctx);
   registerProjectRoutes(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);

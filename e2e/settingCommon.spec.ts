@@ -2,6 +2,7 @@
 // project's members.
 import type { Frame, Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from './fixtures.ts';
+import { swipeRowOpen } from './gestures.ts';
 
 const LOGIN = 'src/admin/loginBasic/login.html';
 const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
@@ -206,14 +207,7 @@ test.describe('members', () => {
     await entry(settings, 'memberMngPage').click();
     const list = await app.window('memberMngPage');
     const row = list.locator('.qn-row', { hasText: '李四' });
-    const swipeOpen = async () => {
-      const box = (await row.boundingBox())!;
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await expect(row.getByRole('button', { name: '删除' })).toBeInViewport();
-    };
+    const swipeOpen = () => swipeRowOpen(page, row);
     await swipeOpen();
     await row.getByRole('button', { name: '删除' }).click();
     await list.getByRole('dialog').getByRole('button', { name: '否' }).click();
@@ -243,11 +237,7 @@ test.describe('members', () => {
     await entry(settings, 'memberMngPage').click();
     const list = await app.window('memberMngPage');
     const row = list.locator('.qn-row', { hasText: '演示管理员' });
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipeRowOpen(page, row);
     await row.getByRole('button', { name: '删除' }).click();
     await list.getByRole('dialog').getByRole('button', { name: '是' }).click();
     await expect(list.locator('[data-qn-toast="page"]')).toHaveText('没有权限');

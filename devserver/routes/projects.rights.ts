@@ -1,7 +1,7 @@
 import { type RightsRow, rights } from '../rights.ts';
 
 // Projects: any non-experience user adds; an administrator of the project updates and
-// deletes it (delete names it by `id` only); members read their role. Tabs: SysAdmin only.
+// deletes it (delete names it by `id` only). Tabs: SysAdmin only.
 const ROOM = { appMainSubpage: '../../plugins/room/roomForCommon/roomFrame.html', appMainSubpageId: 'roomFrameForCommonPage', appMainSubpageName: '房间通用模板' };
 const TAB = { appMainTabName: '房间', appMainTabIcon: '#qn-icon-fangjian1', ...ROOM };
 
@@ -15,8 +15,6 @@ export default [
   rights('/admin/project/delete', { id: '102' }, 'expired denied ok ok denied'),
   rights('/admin/project/delete', { id: '104' }, 'expired denied denied denied denied'),
   rights('/admin/project/delete', { id: '999' }, 'expired denied denied denied denied'),
-  rights('/admin/project/getMaxRoleTypeOnProject', { projectId: '101' }, 'expired ok denied ok ok'),
-  rights('/admin/project/getMaxRoleTypeOnProject', { projectId: '102' }, 'expired denied ok ok denied'),
   rights('/mobile/tab/saveTab', { doMark: 'add', ...TAB, projectId: '102' }, 'expired denied denied denied denied'),
   rights('/mobile/tab/saveTab', { doMark: 'update', appMainTabId: '2', ...TAB, projectId: '101' }, 'expired denied denied ok denied'),
   rights('/mobile/tab/delTab', { appMainTabId: '2', projectId: '101' }, 'expired denied denied ok denied'),

@@ -3,7 +3,8 @@ import { findTabPage, TAB_PAGE_CATALOGUE } from '../catalogue.ts';
 import { type Envelope, fail, field, type ServerContext, ok, sessionApi } from '../http.ts';
 import { type Id, type Project, sameId, type Store, type TabRecord } from '../store.ts';
 
-// Projects (add, update, delete, the user's role in one) and the bottom-tab management
+// Projects (add, update, delete; the user's role in one is answered by routes/user.ts) and
+// the bottom-tab management
 // (save, delete, reset to a template). The refusals speak the client's own texts.
 
 export const PROJECT_MSG = {
@@ -103,7 +104,7 @@ function tabOf(body: Record<string, unknown>): { tab: Omit<TabRecord, 'appMainTa
 }
 
 export function registerProjectRoutes(ctx: ServerContext): void {
-  const { store, app } = ctx;
+  const { store } = ctx;
   const projectOfBody = (body: Record<string, unknown>): Project | undefined => store.project(field(body, 'projectId'));
 
   sessionApi(
@@ -175,13 +176,6 @@ export function registerProjectRoutes(ctx: ServerContext): void {
     },
     { access: 'admin', write: true, project: ({ body }) => store.project(field(body, 'id'))?.id },
   );
-
-  // Another area may answer this read already; one answer is enough.
-  if (!app.hasRoute({ method: 'POST', url: '/admin/project/getMaxRoleTypeOnProject' })) {
-    sessionApi(ctx, '/admin/project/getMaxRoleTypeOnProject', ({ user, projectId }) => ok(store.roleIn(user, projectId) ?? 'User'), {
-      access: 'member',
-    });
-  }
 
   const tabAdmin = { access: 'admin', roles: ['SysAdmin'], write: true } as const;
 
