@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { BrokerMode } from './broker.ts';
 import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvelope } from './http.ts';
 import type { PushMessage, StoredPush } from './push.ts';
+import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
 import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
@@ -34,6 +35,12 @@ export interface TestControl {
   advanceTime(ms: number): number;
   /** sets a tag (by full name or id) and publishes it as a point write does */
   setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
+  /** publishes `[{tag, v}]` with the value as given (no type check, the tag unchanged) on every topic carrying it */
+  publishValue(fullName: string, v: unknown): Promise<string[]>;
+  /** tag messages (writes, snapshots) wait instead of going out */
+  holdPublishing(): void;
+  /** sends what waited, in order, and publishes normally again; returns how many went */
+  releasePublishing(): Promise<number>;
   brokerMode(mode: Partial<BrokerMode>): BrokerMode;
   /** cuts every broker connection; returns how many */
   dropBrokerClients(): number;
@@ -48,6 +55,8 @@ export interface TestControl {
   subscriptions(): AnnouncedTopic[];
   /** the text-message code a mobile number may use now, or null */
   lastCode(phone: string): string | null;
+  /** one lamp's schedule as stored: folder, status and every job, switch-on first; null for no such lamp */
+  lampJobs(projectId: string | number, hubName: string, deviceName: string): { folderId: number | null; status: JobStatus; jobs: CronJob[] } | null;
   /** the home view setting of a project view; null = none (an empty record is answered) */
   homeView(projectId: Id, viewId: Id, record: HomeViewSettingRecord | null): void;
   /** how the weather stand-in answers now and forecast (each part merged over the default) */
@@ -96,6 +105,21 @@ export function createTestControl(
       if (!result.ok) throw new Error(`${fullNameOrId}: ${result.msg}`);
       return { value: result.value, topics: result.topics };
     },
+    async publishValue(fullName, v) {
+      const topics = store.topicsCarrying(fullName);
+      const payload = JSON.stringify([{ tag: fullName, v: v ?? null }]);
+      await Promise.all(topics.map((t) => broker.publish(t, payload)));
+      return topics;
+    },
+    holdPublishing() {
+      store.publishing.held = true;
+    },
+    async releasePublishing() {
+      const waiting = store.publishing.waiting.splice(0);
+      store.publishing.held = false;
+      for (const m of waiting) await broker.publish(m.topic, m.payload);
+      return waiting.length;
+    },
     brokerMode(mode) {
       if (mode.anonymous !== undefined) broker.mode.anonymous = mode.anonymous;
       if (mode.wrongPassword !== undefined) broker.mode.wrongPassword = mode.wrongPassword;
@@ -122,6 +146,11 @@ export function createTestControl(
       return out;
     },
     lastCode: (phone) => store.codes.get(phone)?.code ?? null,
+    lampJobs(projectId, hubName, deviceName) {
+      const lamp = store.lamps.find(projectId, hubName, deviceName);
+      if (!lamp) return null;
+      return { folderId: lamp.folderId ?? null, status: lamp.status, jobs: structuredClone(jobsOf(lamp)) };
+    },
     homeView(projectId, viewId, record) {
       if (record) store.homeViews.set(homeViewKey(projectId, viewId), record);
       else store.homeViews.delete(homeViewKey(projectId, viewId));
@@ -188,6 +217,12 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   });
   post('/time', (body) => ok(control.advanceTime(Number(body.ms))));
   post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
+  post('/publish/value', async (body) => ok(await control.publishValue(field(body, 'tag') ?? '', body.v)));
+  post('/publish/hold', () => {
+    control.holdPublishing();
+    return ok();
+  });
+  post('/publish/release', async () => ok(await control.releasePublishing()));
   post('/broker', (body) => {
     const mode: Partial<BrokerMode> = {};
     if (typeof body.anonymous === 'boolean') mode.anonymous = body.anonymous;
@@ -218,6 +253,7 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   get('/push', (query) => ok(control.pushMessages(field(query, 'clientid'))));
   get('/subscriptions', () => ok(control.subscriptions()));
   get('/code', (query) => ok(control.lastCode(field(query, 'phone') ?? '')));
+  get('/lamp', (q) => ok(control.lampJobs(field(q, 'projectId') ?? '', field(q, 'hubName') ?? '', field(q, 'deviceName') ?? '')));
   post('/homeView', (body) => {
     control.homeView(field(body, 'projectId') ?? '', field(body, 'viewId') ?? '', (body.record as HomeViewSettingRecord | null) ?? null);
     return ok();
