@@ -221,12 +221,12 @@ describe('account paths', () => {
   it('the project list: every project, or the shared ones only', async () => {
     const login = await signIn('demo', 'demo123');
     const all = await post('/mobile/project/list', { setMgrHouse: 'true', isShare: 'false' }, login.object);
-    expect(all.object.userHouses.map((p: { id: number }) => p.id)).toEqual([101, 102]);
+    expect(all.object.userHouses.map((p: { id: number }) => p.id)).toEqual([101, 102, 104]);
     expect(all.object.userHouses[1]).toEqual({
       id: 102,
       name: '科技园办公楼',
       title: '办公楼监控',
-      descr: '江苏省-苏州市 星湖街328号',
+      descr: '江苏省苏州市-工业园区-星湖街328号',
       icon: 'icon-web-jiankong color-green',
     });
     const shared = await post('/mobile/project/list', { setMgrHouse: 'true', isShare: 'true' }, login.object);

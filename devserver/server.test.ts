@@ -169,7 +169,7 @@ describe('project menu, tabs and view', () => {
     const demo = await signIn('demo', 'demo123');
     const menu = (await post('/common/getProjectAndMenu', { isShowMenu: 'false', isGetLogoUrl: 'false', isGetFooterSetting: 'false' }, { clsid: demo })).json.object;
     expect(menu).toMatchObject({ projectId: 101, projectTheme: 'light', maxRoleType: 'SysAdmin', loginUserRoleType: 'SysAdmin' });
-    expect(menu.userProjects.map((p: { id: number }) => p.id)).toEqual([101, 102]);
+    expect(menu.userProjects.map((p: { id: number }) => p.id)).toEqual([101, 102, 104]);
     expect(menu.userProjects[1].param).toContain('projectTheme=');
 
     // a requested project becomes the current one and stays so

@@ -19,6 +19,7 @@ import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
 import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
+import { registerProjectRoutes } from './routes/projects.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
@@ -174,6 +175,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerLinkageRoutes(ctx);
   registerUserRoutes(ctx);
   registerFaviconRoute(ctx);
+  registerProjectRoutes(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');

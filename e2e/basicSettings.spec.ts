@@ -213,6 +213,8 @@ test('the administrator rows open the project list and the tab management; the u
   const tabs = await app.window('tabMngPage');
   expect(tabs.url()).toMatch(/src\/admin\/setting\/tabMng\/tabMng\.html$/);
   await page.keyboard.press('Escape');
+  // Leaving the tab management asks whether the bar is to be rebuilt; "否" leaves it.
+  await tabs.getByRole('button', { name: '否', exact: true }).click();
   await expect(frameOf(page, 'tabMngPage')).toHaveCount(0);
 
   await settings.locator('[data-key="userRow"]').click();

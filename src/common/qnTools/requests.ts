@@ -191,16 +191,22 @@ export function getTabList(callback: () => void): Promise<void> {
   });
 }
 
-/** Asks for the user's view of the current project and stores its id; calls back only on success. */
-export function getViewIdByUserParam(callback: () => void): Promise<void> {
+/**
+ * Asks for the user's view of the current project and stores its id; calls back only on
+ * success. With `projectId` it asks for that project and stores nothing: the caller
+ * stores the view with the project it belongs to.
+ */
+export function getViewIdByUserParam(callback: (viewId: unknown) => void, projectId?: string): Promise<void> {
   return post('/admin/user/getViewIdByUserParam', {
-    data: { userName: qnApp.getAppParam('appUserName'), projectId: qnApp.getAppParam('appProjectId') },
+    data: { userName: qnApp.getAppParam('appUserName'), projectId: projectId ?? qnApp.getAppParam('appProjectId') },
     success(data) {
       const reply = succeeded(data);
       if (!reply) return;
-      qnApp.setAppParam('appViewId', reply.object);
-      CommonParams.appViewId = qnApp.getAppParam('appViewId') ?? '';
-      callback();
+      if (projectId === undefined) {
+        qnApp.setAppParam('appViewId', reply.object);
+        CommonParams.appViewId = qnApp.getAppParam('appViewId') ?? '';
+      }
+      callback(reply.object);
     },
   });
 }

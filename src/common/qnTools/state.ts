@@ -61,6 +61,26 @@ export function confirmLogout(fields?: Record<string, string>) {
   });
 }
 
+/**
+ * The closing pass after a project switch or a tab change: the main window rebuilds its
+ * tabs (it closes the waiting indicator itself once they stand), every window but this
+ * one, the launch window (both by page address) and the main window closes, and this
+ * window closes 2 s later.
+ */
+export function closingPass() {
+  rt.fire('mainPage', 'initRefresh', {});
+  const self = rt.self();
+  const keep = new Set([self.getURL(), rt.launch().getURL()]);
+  for (const w of rt.all()) {
+    if (w.id !== 'mainPage' && !keep.has(w.getURL())) w.close('none', 0);
+  }
+  rt.system.showWaiting();
+  setTimeout(() => {
+    rt.system.closeWaiting();
+    self.close('none', 0);
+  }, 2000);
+}
+
 /** Stores the server's current project; only the id is read back into this window. */
 export function setProjectParam(data: ProjectMenuRecord) {
   qnApp.setAppProjectId(data.projectId ?? '');
