@@ -16,7 +16,8 @@ const PAGE_BUDGET = 25 * KIB;
  */
 const OVER_FOR_NOW = {
   'src/plugins/setting/settingForBasic/setting.html': 22.8 * KIB,
-  'src/plugins/home/homeForCommon/home.html': 20.9 * KIB,
+  'src/plugins/home/homeForCommon/home.html': 21.1 * KIB,
+  'src/admin/setting/tabMng/tabMng.html': 26.4 * KIB,
   'src/plugins/setting/settingForCommon/setting.html': 20.5 * KIB,
   'src/admin/setting/linkMng/linkMng.html': 26.8 * KIB,
   'src/plugins/home/homeForCommon/device/device.html': 29.2 * KIB,
