@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLoginRoutes } from './routes/login.ts';
+import { registerMsgRoutes } from './routes/msg.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -137,6 +138,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerMsgRoutes(ctx);
   registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { findTabPage } from './catalogue.ts';
+import { MsgStore } from './msgStore.ts';
 import { hashDigest, md5Hex, type PasswordHash } from './passwords.ts';
 
 // The whole server state lives here, seeded from the demo data file. Route modules
@@ -192,6 +193,8 @@ export class Store {
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
   weather: WeatherAnswers = defaultWeather();
+  /** alarm messages, function views and cameras */
+  msg = new MsgStore();
 
   constructor(
     private readonly seed: Seed,
@@ -215,6 +218,7 @@ export class Store {
     this.codeSends.clear();
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
     this.weather = defaultWeather();
+    this.msg.reset();
   }
 
   // ---- users and sessions ----

@@ -7,6 +7,7 @@ import batteryCharging from 'lucide-static/icons/battery-charging.svg?url';
 import bed from 'lucide-static/icons/bed.svg?url';
 import bedDouble from 'lucide-static/icons/bed-double.svg?url';
 import bell from 'lucide-static/icons/bell.svg?url';
+import bellRing from 'lucide-static/icons/bell-ring.svg?url';
 import blinds from 'lucide-static/icons/blinds.svg?url';
 import book from 'lucide-static/icons/book.svg?url';
 import bookOpen from 'lucide-static/icons/book-open.svg?url';
@@ -32,6 +33,7 @@ import house from 'lucide-static/icons/house.svg?url';
 import lamp from 'lucide-static/icons/lamp.svg?url';
 import lampCeiling from 'lucide-static/icons/lamp-ceiling.svg?url';
 import layoutDashboard from 'lucide-static/icons/layout-dashboard.svg?url';
+import listChecks from 'lucide-static/icons/list-checks.svg?url';
 import leaf from 'lucide-static/icons/leaf.svg?url';
 import lightbulb from 'lucide-static/icons/lightbulb.svg?url';
 import lock from 'lucide-static/icons/lock.svg?url';
@@ -68,6 +70,7 @@ import users from 'lucide-static/icons/users.svg?url';
 import utensils from 'lucide-static/icons/utensils.svg?url';
 import utensilsCrossed from 'lucide-static/icons/utensils-crossed.svg?url';
 import utilityPole from 'lucide-static/icons/utility-pole.svg?url';
+import video from 'lucide-static/icons/video.svg?url';
 import wandSparkles from 'lucide-static/icons/wand-sparkles.svg?url';
 import washingMachine from 'lucide-static/icons/washing-machine.svg?url';
 import wind from 'lucide-static/icons/wind.svg?url';
@@ -169,4 +172,8 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   // Header buttons of the home tabs
   'qn-icon-tianjia1': plus,
   'qn-icon-jinggao_fill': triangleAlert,
+  // Messages and cameras
+  'qn-icon-task_fill': listChecks,
+  'qn-icon-extra-baojing': bellRing,
+  'qn-icon-shipin': video,
 });
