@@ -14,6 +14,7 @@ import {
   MSG,
   registerAccountRoutes,
   sendCode,
+  TRACKED_NUMBERS,
   useCode,
 } from './routes/account.ts';
 import { registerLoginRoutes } from './routes/login.ts';
@@ -44,6 +45,14 @@ describe('text-message codes', () => {
     expect(checkCode(store, phone, code, 1000)).toBeNull();
     useCode(store, phone);
     expect(checkCode(store, phone, code, 2000)?.msg).toBe(MSG.noCode);
+  });
+
+  it('remembers the sends of a bounded number of numbers, one code each', () => {
+    for (let i = 0; i <= TRACKED_NUMBERS; i++) expect(sendCode(store, String(13_000_000_000 + i), 0)).toBeNull();
+    expect(store.codeSends.size).toBe(TRACKED_NUMBERS);
+    expect(store.codes.size).toBe(TRACKED_NUMBERS);
+    expect(store.codeSends.has('13000000000')).toBe(false);
+    expect(store.codes.has('13000000000')).toBe(false);
   });
 
   it('expires a code after five minutes', () => {
@@ -229,7 +238,7 @@ describe('account paths', () => {
 describe('the development server', () => {
   let server: DevServer;
   beforeAll(async () => {
-    server = await startDevServer({ port: 0, quiet: true, staticDir: 'no-such-dir' });
+    server = await startDevServer({ port: 0, quiet: true, staticDir: 'no-such-dir', testControls: true });
   });
   afterAll(() => server.close());
 

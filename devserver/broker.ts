@@ -1,13 +1,15 @@
 import type { IncomingMessage, Server } from 'node:http';
 import { Duplex } from 'node:stream';
-import { Aedes, type AuthenticateError } from 'aedes';
+import { Aedes, type AuthenticateError, type Client } from 'aedes';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 // MQTT over a web socket on the HTTP server's own port, so the app needs one origin only.
 
 export const BROKER_PATH = '/mqtt';
-/** Values on these topics come only from the server; clients may not publish there. */
-export const SERVER_TOPIC_PREFIX = 'qn/tag/';
+/** The one kind of topic a client may subscribe: a tag list's own topic, no wildcard. */
+export const TAG_TOPIC = /^qn\/tag\/[0-9a-f]{32}$/;
+/** The app's client ids: "qn/<session id>/<random>". */
+const CLIENT_ID = /^qn\/([0-9a-f]{32})\//;
 
 /**
  * The MQTT byte stream of one web socket. The broker writes a packet in several pieces;
@@ -59,9 +61,12 @@ export interface BrokerMode {
   wrongPassword: boolean;
 }
 
-export interface BrokerCredentials {
-  username: string;
-  password: string;
+/** What the broker asks the server: whose login this is, and what that session announced. */
+export interface BrokerAccess {
+  /** the session id of a broker login (user name and secret), or undefined */
+  login(username: string | undefined, password: string | undefined): string | undefined;
+  /** whether a connection of this session may hear the topic */
+  announced(sessionId: string, topic: string): boolean;
 }
 
 const BAD_CREDENTIALS = 4;
@@ -70,25 +75,34 @@ export class Broker {
   readonly mode: BrokerMode = { anonymous: false, wrongPassword: false };
   private readonly sockets = new Set<WebSocket>();
   private readonly wss = new WebSocketServer({ noServer: true });
+  /** the session each connection was let in for */
+  private readonly sessionOf = new WeakMap<Client, string>();
   private running = true;
 
   private constructor(
     private readonly aedes: Aedes,
-    private readonly credentials: () => BrokerCredentials,
+    private readonly access: BrokerAccess,
   ) {
-    aedes.authenticate = (_client, username, password, done) => this.authenticate(username, password, done);
+    aedes.authenticate = (client, username, password, done) => this.authenticate(client, username, password, done);
+    // Values come from the server only; a client publish (or will) closes its connection.
     aedes.authorizePublish = (client, packet, done) => {
-      if (client && (packet.topic.startsWith(SERVER_TOPIC_PREFIX) || packet.topic.startsWith('$SYS'))) {
-        done(new Error(`publishing on ${packet.topic} is reserved to the server`));
-        return;
-      }
-      done(null);
+      if (client) done(new Error(`publishing on ${packet.topic} is reserved to the server`));
+      else done(null);
     };
-    aedes.authorizeSubscribe = (_client, sub, done) => done(null, sub);
+    // The app subscribes a topic just before it announces it, so a well-formed tag topic is
+    // granted; its messages reach the connection only once its session (or, after a
+    // re-login, its user's new one) announced it.
+    aedes.authorizeSubscribe = (client, sub, done) => {
+      done(null, client && this.sessionOf.has(client) && TAG_TOPIC.test(sub.topic) ? sub : null);
+    };
+    aedes.authorizeForward = (client, packet) => {
+      const session = this.sessionOf.get(client);
+      return session !== undefined && this.access.announced(session, packet.topic) ? packet : null;
+    };
   }
 
-  static async create(credentials: () => BrokerCredentials): Promise<Broker> {
-    return new Broker(await Aedes.createBroker({ heartbeatInterval: 3_600_000 }), credentials);
+  static async create(access: BrokerAccess): Promise<Broker> {
+    return new Broker(await Aedes.createBroker({ heartbeatInterval: 3_600_000 }), access);
   }
 
   get isRunning(): boolean {
@@ -100,16 +114,19 @@ export class Broker {
   }
 
   private authenticate(
+    client: Client,
     username: string | undefined,
     password: Buffer | undefined,
     done: (error: AuthenticateError | null, success: boolean | null) => void,
   ): void {
-    const creds = this.credentials();
     const anonymous = username === undefined || username === '';
-    const allowed =
-      (anonymous && this.mode.anonymous) ||
-      (username === creds.username && password !== undefined && password.toString('utf8') === creds.password);
-    if (allowed) {
+    // Without credentials (a test mode) the connection is tied to the session its client id names.
+    const session =
+      anonymous && this.mode.anonymous
+        ? CLIENT_ID.exec(client.id)?.[1]
+        : this.access.login(username, password?.toString('utf8'));
+    if (session !== undefined) {
+      this.sessionOf.set(client, session);
       done(null, true);
       return;
     }

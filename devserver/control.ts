@@ -2,13 +2,15 @@ import type { FastifyReply } from 'fastify';
 import type { BrokerMode } from './broker.ts';
 import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvelope } from './http.ts';
 import type { PushMessage, StoredPush } from './push.ts';
+import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
 import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
 import { type Camera, type FunctionCell, type StoredMessage, viewKey } from './msgStore.ts';
-import type { FaultBook, ForcedFault, RequestLog, RequestLogEntry } from './testing.ts';
+import { type FaultBook, type ForcedFault, maskLogEntry, type RequestLog, type RequestLogEntry } from './testing.ts';
 
-// Levers for tests, callable in-process and over HTTP under /__test/ (JSON bodies,
-// no session, replies in the usual envelope).
+// Levers for tests, callable in-process and, only on a server started with
+// `testControls`, over HTTP under /__test/ (JSON bodies, no session, replies in the
+// usual envelope). Over HTTP the log's session ids and password fields are masked.
 
 export const TEST_PREFIX = '/__test';
 
@@ -27,8 +29,10 @@ export interface TestControl {
   clearLog(): void;
   /** expires every session, or the one given; returns how many */
   expireSessions(clsid?: string): number;
-  /** a new session for the user, without the password */
-  login(username: string): string;
+  /** a new session for the user, without the password (with a push client id, it takes that id) */
+  login(username: string, extra?: { clientid?: string }): string;
+  /** moves the server's clock on (sign-in waits, codes, session idle time); reset puts it back */
+  advanceTime(ms: number): number;
   /** sets a tag (by full name or id) and publishes it as a point write does */
   setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
   brokerMode(mode: Partial<BrokerMode>): BrokerMode;
@@ -57,9 +61,16 @@ export interface TestControl {
   functionView(projectId: Id, viewId: Id, pages: FunctionCell[][] | null): void;
   /** a project's cameras, in order */
   cameras(projectId: Id, list: Omit<Camera, 'projectId'>[]): void;
+  /** every app-facing POST path the server answers */
+  apiPaths(): string[];
 }
 
-export function createTestControl(ctx: ServerContext, faults: FaultBook, log: RequestLog): TestControl {
+export function createTestControl(
+  ctx: ServerContext,
+  faults: FaultBook,
+  log: RequestLog,
+  apiPaths: () => string[] = () => [],
+): TestControl {
   const { store, broker, push } = ctx;
   return {
     reset() {
@@ -75,10 +86,17 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
     log: () => log.list(),
     clearLog: () => log.clear(),
     expireSessions: (clsid) => store.expireSessions(clsid),
-    login(username) {
+    login(username, extra = {}) {
       const user = store.findUser(username);
       if (!user) throw new Error(`no user ${username}`);
-      return store.createSession(user).id;
+      const session = store.createSession(user, extra.clientid ? { clientid: extra.clientid } : {});
+      pushClientTaken(ctx, session);
+      return session.id;
+    },
+    advanceTime(ms) {
+      if (!Number.isFinite(ms) || ms < 0) throw new Error('time moves forward only');
+      store.clockSkewMs += ms;
+      return store.clockSkewMs;
     },
     async setTag(fullNameOrId, v) {
       const result = await writeTagValue(ctx, String(fullNameOrId), v);
@@ -144,6 +162,7 @@ export function createTestControl(ctx: ServerContext, faults: FaultBook, log: Re
     cameras(projectId, list) {
       store.msg.cameras.set(String(projectId), list.map((c) => ({ ...c, projectId })));
     },
+    apiPaths,
   };
 }
 
@@ -172,13 +191,17 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
     control.clearFaults();
     return ok();
   });
-  get('/log', () => ok(control.log()));
+  get('/log', () => ok(control.log().map(maskLogEntry)));
   post('/log/clear', () => {
     control.clearLog();
     return ok();
   });
   post('/sessions/expire', (body) => ok(control.expireSessions(field(body, 'clsid'))));
-  post('/login', (body) => ok(control.login(field(body, 'username') ?? '')));
+  post('/login', (body) => {
+    const clientid = field(body, 'clientid');
+    return ok(control.login(field(body, 'username') ?? '', clientid ? { clientid } : {}));
+  });
+  post('/time', (body) => ok(control.advanceTime(Number(body.ms))));
   post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
   post('/broker', (body) => {
     const mode: Partial<BrokerMode> = {};

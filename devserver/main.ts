@@ -13,6 +13,11 @@ const server = await startDevServer({
   host: process.env.QN_HOST ?? '127.0.0.1',
   staticDir: process.env.QN_STATIC_DIR ?? 'dist',
   quiet: process.env.QN_QUIET === '1',
+  // Pages served from elsewhere (a Vite dev server on another machine, say) that may call us.
+  corsOrigins: (process.env.QN_CORS_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter(Boolean),
 });
 
 console.log(`Development platform server on ${server.url}`);

@@ -9,7 +9,7 @@ import { loadSeed, pointKey, Store } from './store.ts';
 let server: DevServer;
 
 beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, staticDir: mkdtempSync(join(tmpdir(), 'qn-static-')) });
+  server = await startDevServer({ port: 0, quiet: true, staticDir: mkdtempSync(join(tmpdir(), 'qn-static-')), testControls: true });
 });
 afterAll(() => server.close());
 beforeEach(() => server.control.reset());

@@ -1,8 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
 // A stand-in for the outside push service: messages are kept per push client id and
-// streamed as server-sent events; messages for a client that is not connected wait
-// until it connects.
+// streamed as server-sent events; messages for a client that is not connected, or
+// whose client id no live session holds, wait until it connects and is held.
 
 export interface PushMessage {
   title?: string;
@@ -25,7 +25,8 @@ export class PushHub {
   private seq = 0;
   private readonly keepalive = setInterval(() => this.comment('keepalive'), KEEPALIVE_MS);
 
-  constructor() {
+  /** @param held whether a live session holds the client id; only then does it receive */
+  constructor(private readonly held: (clientid: string) => boolean = () => true) {
     this.keepalive.unref();
   }
 
@@ -42,10 +43,18 @@ export class PushHub {
       if (set.size === 0 && this.streams.get(clientid) === set) this.streams.delete(clientid);
     });
     res.write('retry: 2000\n: connected\n\n');
+    this.release(clientid);
+  }
+
+  /** Delivers what waits for a client id, once it is connected and held (a session took it). */
+  release(clientid: string): void {
+    const streams = this.streams.get(clientid);
+    if (!streams?.size || !this.held(clientid)) return;
     for (const m of this.messages.get(clientid) ?? []) {
-      if (!m.delivered) this.write(res, m);
+      if (m.delivered) continue;
+      for (const res of streams) this.write(res, m);
+      m.delivered = true;
     }
-    for (const m of this.messages.get(clientid) ?? []) m.delivered = true;
   }
 
   connectedClients(): string[] {
@@ -64,6 +73,7 @@ export class PushHub {
         this.messages.set(id, list);
       }
       list.push(stored);
+      if (!this.held(id)) continue;
       for (const res of this.streams.get(id) ?? []) {
         this.write(res, stored);
         reached++;

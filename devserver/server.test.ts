@@ -19,7 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>host</title>');
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log(1)');
-  server = await startDevServer({ port: 0, quiet: true, staticDir });
+  server = await startDevServer({ port: 0, quiet: true, staticDir, testControls: true, corsOrigins: ['http://localhost:5173'] });
 });
 
 afterAll(async () => {
@@ -85,10 +85,10 @@ async function brokerRecord(clsid: string) {
   return r.json.object as { host: string; port: number; username?: string; password: string; sslenable: string; clsid: string };
 }
 
-function connectBroker(opts: { username?: string; password?: string }): Promise<MqttClient> {
+function connectBroker(opts: { username?: string; password?: string; clientId?: string }): Promise<MqttClient> {
   const client = mqtt.connect(`ws://127.0.0.1:${server.port}/mqtt`, {
-    ...opts,
     clientId: `qn/test/${Math.random().toString(16).slice(2)}`,
+    ...opts,
     reconnectPeriod: 0,
     connectTimeout: 3000,
   });
@@ -136,7 +136,7 @@ describe('sign-in and sessions', () => {
   });
 
   it('expires idle sessions, while requests keep them alive', async () => {
-    const short = await startDevServer({ port: 0, quiet: true, staticDir, sessionTtlMs: 400 });
+    const short = await startDevServer({ port: 0, quiet: true, staticDir, sessionTtlMs: 400, testControls: true });
     try {
       const ping = (clsid: string) =>
         fetch(`${short.url}/common/ping`, { method: 'POST', headers: { clsid } }).then((r) => r.json());
@@ -227,21 +227,23 @@ describe('HTTP plumbing', () => {
 
   it('parses JSON bodies and falls back to form fields under a JSON label', async () => {
     const clsid = server.control.login('demo');
+    const one = ['/demo/hub1/hallLamp/switch'];
+    const two = ['/demo/hub1/bedroomAC/temperature', '/demo/hub1/bedroomAC/switch'];
     const asJsonLabelledForm = await fetch(`${server.url}/data/subscribe`, {
       method: 'POST',
       headers: { clsid, 'content-type': 'application/json' },
-      body: new URLSearchParams({ tags: JSON.stringify(['/a/x']), topic: 'qn/tag/one' }).toString(),
+      body: new URLSearchParams({ tags: JSON.stringify(one), topic: topicOf(one) }).toString(),
     });
     expect(await asJsonLabelledForm.json()).toEqual({ success: true });
     const asJson = await fetch(`${server.url}/data/subscribe`, {
       method: 'POST',
       headers: { clsid, 'content-type': 'application/json;charset=UTF-8' },
-      body: JSON.stringify({ tags: ['/a/y', '/a/z'], topic: 'qn/tag/two' }),
+      body: JSON.stringify({ tags: two, topic: topicOf(two) }),
     });
     expect(await asJson.json()).toEqual({ success: true });
     expect(server.control.subscriptions()).toEqual([
-      { clsid, topic: 'qn/tag/one', tags: ['/a/x'] },
-      { clsid, topic: 'qn/tag/two', tags: ['/a/y', '/a/z'] },
+      { clsid, topic: topicOf(one), tags: one },
+      { clsid, topic: topicOf(two), tags: two },
     ]);
   });
 
@@ -249,15 +251,20 @@ describe('HTTP plumbing', () => {
     const clsid = server.control.login('demo');
     await post('/mobile/tab/tabList', { projectId: '101' }, { clsid, ispad: 'true' });
     await testPost('/faults/clear');
+    await post('/mobile/login/doLogin', { username: 'demo', password: md5('demo123') });
+    // In-process the log is whole; over HTTP session ids and password digests are masked.
+    expect(server.control.log()[0]?.headers.clsid).toBe(clsid);
     const log = (await fetch(`${server.url}/__test/log`).then((r) => r.json())).object;
-    expect(log).toHaveLength(1);
+    expect(log).toHaveLength(2);
     expect(log[0]).toMatchObject({
       method: 'POST',
       path: '/mobile/tab/tabList',
-      headers: { apptype: 'app', ispad: 'true', clsid, 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { apptype: 'app', ispad: 'true', clsid: `${clsid.slice(0, 4)}…`, 'content-type': 'application/x-www-form-urlencoded' },
       body: { projectId: '101' },
     });
     expect(typeof log[0].time).toBe('number');
+    expect(log[1].body).toEqual({ username: 'demo', password: `${md5('demo123').slice(0, 4)}…` });
+    expect(JSON.stringify(log)).not.toContain(clsid);
 
     await testPost('/fault', { path: '/common/ping', success: false, code: 3, msg: '账号已在别处登录', times: 2 });
     expect((await post('/common/ping', {}, { clsid })).text).toBe('{"success":false,"msg":"账号已在别处登录","code":3}');
@@ -315,11 +322,17 @@ describe('real-time values over the broker', () => {
     expect((await server.control.setTag(2103, true)).topics).toEqual([]);
   });
 
-  it('refuses wrong or missing credentials and client publishes on tag topics', async () => {
-    await expect(connectBroker({ username: 'qnbroker', password: 'guess' })).rejects.toThrow();
-    await expect(connectBroker({})).rejects.toThrow();
-
+  it('refuses wrong or missing credentials and client publishes', async () => {
     const clsid = server.control.login('demo');
+    const record = await brokerRecord(clsid);
+    expect(record.username).toBe(clsid);
+    await expect(connectBroker({ username: clsid, password: 'guess' })).rejects.toThrow();
+    await expect(connectBroker({ username: 'qnbroker', password: 'qn-dev-secret' })).rejects.toThrow();
+    await expect(connectBroker({})).rejects.toThrow();
+    // another session's secret is no key to this one
+    const other = await brokerRecord(server.control.login('demo'));
+    await expect(connectBroker({ username: clsid, password: decode64(other.password) })).rejects.toThrow();
+
     await testPost('/broker', { wrongPassword: true });
     const wrong = await brokerRecord(clsid);
     await expect(connectBroker({ username: wrong.username, password: decode64(wrong.password) })).rejects.toThrow();
@@ -327,15 +340,51 @@ describe('real-time values over the broker', () => {
     await testPost('/broker', { wrongPassword: false, anonymous: true });
     const anon = await brokerRecord(clsid);
     expect(anon).not.toHaveProperty('username');
-    const listener = await connectBroker({});
-
-    const topic = topicOf(['/demo/lock/lockScreen']);
-    await listener.subscribeAsync(topic);
-    const intruder = await connectBroker({});
+    // without credentials the client id names the session, as the app's do
+    const listener = await connectBroker({ clientId: `qn/${clsid}/listener` });
+    const tags = ['/demo/hub1/hallLamp/switch'];
+    await listener.subscribeAsync(topicOf(tags));
+    await post('/data/subscribe', { tags: JSON.stringify(tags), topic: topicOf(tags) }, { clsid });
+    const intruder = await connectBroker({ clientId: `qn/${clsid}/intruder` });
     const closed = new Promise<void>((r) => intruder.once('close', () => r()));
-    intruder.publish(topic, '[{"tag":"/demo/lock/lockScreen","v":1}]');
+    intruder.publish(topicOf(tags), '[{"tag":"/demo/hub1/hallLamp/switch","v":true}]');
     await closed;
-    await expect(nextMessage(listener, 300)).rejects.toThrow('no message');
+    const msg = nextMessage(listener);
+    await server.control.setTag(tags[0]!, false);
+    // the server's value is the first and only one the listener hears
+    expect(JSON.parse((await msg).payload)).toEqual([{ tag: tags[0], v: false }]);
+  });
+
+  it('grants a connection only its own session\'s announced topics, and never a wildcard', async () => {
+    const demo = server.control.login('demo');
+    const user = server.control.login('user');
+    const demoTags = ['/office/floor1/temperature'];
+    const userTags = ['/demo/hub1/hallLamp/switch'];
+    const demoRec = await brokerRecord(demo);
+    const userRec = await brokerRecord(user);
+    const demoClient = await connectBroker({ username: demo, password: decode64(demoRec.password) });
+    const userClient = await connectBroker({ username: user, password: decode64(userRec.password) });
+
+    for (const topic of ['#', 'qn/tag/#', 'qn/tag/+', '$SYS/#', 'qn/other', `${topicOf(demoTags)}/#`]) {
+      await expect(userClient.subscribeAsync(topic), topic).rejects.toThrow(/Subscribe error/);
+    }
+    // the app subscribes before it announces, so a tag topic is granted, but carries only what the session announced
+    await userClient.subscribeAsync([topicOf(demoTags), topicOf(userTags)]);
+    await demoClient.subscribeAsync(topicOf(demoTags));
+    expect((await post('/data/subscribe', { tags: JSON.stringify(demoTags), topic: topicOf(demoTags) }, { clsid: demo })).json.success).toBe(true);
+    expect((await post('/data/subscribe', { tags: JSON.stringify(demoTags), topic: topicOf(demoTags) }, { clsid: user })).json.code).toBe(1);
+    expect((await post('/data/subscribe', { tags: JSON.stringify(userTags), topic: topicOf(userTags) }, { clsid: user })).json.success).toBe(true);
+
+    const heard: string[] = [];
+    userClient.on('message', (topic) => heard.push(topic));
+    const demoHeard = nextMessage(demoClient);
+    await server.control.setTag(demoTags[0]!, 30);
+    expect((await demoHeard).topic).toBe(topicOf(demoTags));
+    const userHeard = nextMessage(userClient);
+    await server.control.setTag(userTags[0]!, true);
+    // one connection gets its messages in order: had the first value leaked, it would have come first
+    expect((await userHeard).topic).toBe(topicOf(userTags));
+    expect(heard).toEqual([topicOf(userTags)]);
   });
 
   it('drops, stops and restarts the broker on request', async () => {
@@ -413,7 +462,7 @@ describe('update check, graph page and push channel', () => {
     expect(plain).not.toContain('unlockScreenBtn"');
   });
 
-  it('streams push messages per client id, keeping those sent while it was away', async () => {
+  it('streams push messages per client id, keeping those sent while it was away or held by no session', async () => {
     await testPost('/push', { clientid: 'phone-7', title: '告警', content: '早到的消息', payload: { eid: 1 } });
     const res = await fetch(`${server.url}/mobile/push/events?clientid=phone-7`);
     expect(res.headers.get('content-type')).toContain('text/event-stream');
@@ -431,9 +480,22 @@ describe('update check, graph page and push channel', () => {
         buffer += new TextDecoder().decode(value);
       }
     };
+    // Nothing flows until a session signs in with the client id.
+    expect(server.control.pushMessages('phone-7').map((m) => m.delivered)).toEqual([false]);
+    await post('/mobile/login/doLogin', { username: 'user', password: md5('user123'), clientid: 'phone-7' });
     expect(await nextData()).toEqual({ title: '告警', content: '早到的消息', payload: { eid: 1 } });
     expect((await testPost('/push', { title: 't', content: '广播' })).json.object).toBe(1);
     expect(await nextData()).toEqual({ title: 't', content: '广播' });
+    // A stream that names a live session in its address takes the client id for it.
+    server.control.expireSessions();
+    expect(server.control.push({ clientid: 'phone-7', content: '无人' })).toBe(0);
     await reader.cancel();
+    const own = server.control.login('demo');
+    const again = await fetch(`${server.url}/mobile/push/events?clientid=phone-7&clsid=${own}`);
+    const text = new TextDecoder();
+    let seen = '';
+    const r2 = again.body!.getReader();
+    while (!seen.includes('无人')) seen += text.decode((await r2.read()).value);
+    await r2.cancel();
   });
 });

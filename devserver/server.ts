@@ -14,7 +14,7 @@ import { registerHomeRoutes } from './routes/home.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMsgRoutes } from './routes/msg.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
-import { registerPushRoutes } from './routes/push.ts';
+import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
 import { loadSeed, Store } from './store.ts';
@@ -34,9 +34,13 @@ export interface DevServerOptions {
   quiet?: boolean;
   /** idle time after which a session is gone; default 30 minutes */
   sessionTtlMs?: number;
-  /** broker credentials, overriding the seed's */
+  /** broker credentials, overriding the seed's (kept for old callers; each session now has its own broker login) */
   brokerUser?: string;
   brokerPassword?: string;
+  /** the /__test/ paths; only tests turn them on, never `npm start` */
+  testControls?: boolean;
+  /** other origins whose pages may call the server (its own origin always may), e.g. "http://192.168.1.5:5173" */
+  corsOrigins?: readonly string[];
 }
 
 export interface DevServer {
@@ -44,7 +48,7 @@ export interface DevServer {
   url: string;
   port: number;
   close(): Promise<void>;
-  /** the same operations as the /__test/ paths */
+  /** the same operations as the /__test/ paths, in-process (those paths exist only with `testControls`) */
   control: TestControl;
 }
 
@@ -76,6 +80,15 @@ function jsonOrForm(_req: FastifyRequest, body: string | Buffer, done: (err: Err
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** A request line for the console: session ids in addresses (graph page, push channel) cut short. */
+export const maskedUrl = (url: string): string => url.replace(/([?&]clsid=)([^&]{4})[^&]*/g, '$1$2…');
+
+/** The server's own origin (as the request names its host) or one it was told to serve. */
+export function allowedOrigin(origin: string, host: string | undefined, others: ReadonlySet<string>): boolean {
+  if (others.has(origin)) return true;
+  return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
+}
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const quiet = opts.quiet ?? false;
@@ -85,13 +98,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   });
   const store = new Store(seed, opts.sessionTtlMs ?? DEFAULT_SESSION_TTL_MS);
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  const broker = await Broker.create(() => store.broker);
-  const push = new PushHub();
+  const broker = await Broker.create({
+    login: (username, secret) => store.brokerSession(username, secret)?.sessionId,
+    announced: (sessionId, topic) => store.announcedForUserOf(sessionId, topic),
+  });
+  const push = new PushHub((clientid) => pushClientHeld(store, clientid));
   let listenPort = 0;
   const ctx: ServerContext = { app, store, broker, push, port: () => listenPort };
   const faults = new FaultBook();
   const log = new RequestLog(2000);
-  const control = createTestControl(ctx, faults, log);
+  const apiPaths: string[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (route.config?.api && methods.includes('POST')) apiPaths.push(route.url);
+  });
+  const control = createTestControl(ctx, faults, log, () => [...apiPaths]);
 
   await app.register(formbody);
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -99,10 +120,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   // sendBeacon and some keep-alive requests arrive as text/plain
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, jsonOrForm);
 
+  const corsOrigins = new Set(opts.corsOrigins ?? []);
   app.addHook('onRequest', async (req, reply) => {
+    reply.header('Vary', 'Origin');
     const origin = headerText(req, 'origin');
-    reply.header('Access-Control-Allow-Origin', origin ?? '*');
-    if (origin) reply.header('Vary', 'Origin');
+    if (!origin || !allowedOrigin(origin, headerText(req, 'host'), corsOrigins)) return;
+    reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Headers', CORS_HEADERS);
     reply.header('Access-Control-Allow-Methods', CORS_METHODS);
   });
@@ -126,7 +149,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   if (!quiet) {
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${req.method} ${req.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+      console.log(`${req.method} ${maskedUrl(req.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
   }
 
@@ -139,7 +162,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
   registerMsgRoutes(ctx);
-  registerTestRoutes(ctx, control);
+  if (opts.testControls) registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');
   if (existsSync(staticRoot)) {

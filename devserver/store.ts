@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { findTabPage } from './catalogue.ts';
 import { MsgStore } from './msgStore.ts';
 import { hashDigest, md5Hex, type PasswordHash } from './passwords.ts';
@@ -64,6 +64,8 @@ export interface Tag {
   name: string;
   type: TagType;
   value?: TagValue;
+  /** a point's direction; only outputs take client writes (a point without one counts as an output) */
+  dir?: 'in' | 'out';
 }
 
 export interface Session {
@@ -75,6 +77,26 @@ export interface Session {
   clientid?: string;
   appid?: string;
 }
+
+/** The broker login of a session: it outlives the session's expiry, not its logout. */
+export interface BrokerLogin {
+  sessionId: string;
+  username: string;
+  secret: string;
+}
+
+/** Failed passwords of one user name and until when it is refused. */
+export interface SignInFailures {
+  count: number;
+  lockedUntil: number;
+}
+
+/** Sessions one user may hold (expired ones with a kept broker login included); the oldest goes first. */
+export const MAX_SESSIONS_PER_USER = 10;
+/** Topics one session may announce; the oldest goes first. */
+export const MAX_TOPICS_PER_SESSION = 32;
+/** Broker logins kept in all (expired sessions' ones included); the oldest goes first. */
+export const MAX_BROKER_LOGINS = 2000;
 
 export interface UpdateOffer {
   /** resource version the update check offers; null = nothing newer */
@@ -195,6 +217,12 @@ export class Store {
   weather: WeatherAnswers = defaultWeather();
   /** alarm messages, function views and cameras */
   msg = new MsgStore();
+  /** session id → its broker user name and secret */
+  brokerLogins = new Map<string, BrokerLogin>();
+  /** user name as typed (or the account's name) → its failed passwords */
+  signInFailures = new Map<string, SignInFailures>();
+  /** added to the wall clock; only tests move it */
+  clockSkewMs = 0;
 
   constructor(
     private readonly seed: Seed,
@@ -219,6 +247,14 @@ export class Store {
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
     this.weather = defaultWeather();
     this.msg.reset();
+    this.brokerLogins.clear();
+    this.signInFailures.clear();
+    this.clockSkewMs = 0;
+  }
+
+  /** The server's clock: sessions, codes and sign-in delays all read it. */
+  now(): number {
+    return Date.now() + this.clockSkewMs;
   }
 
   // ---- users and sessions ----
@@ -243,18 +279,36 @@ export class Store {
   /** Every session of the user ends (after a password change). */
   endSessionsOf(username: string): void {
     for (const [id, s] of this.sessions) if (s.username === username) this.endSession(id);
+    for (const [id, login] of this.brokerLogins) if (login.username === username) this.endSession(id);
   }
 
   createSession(user: User, extra: Pick<Session, 'token' | 'clientid' | 'appid'> = {}): Session {
-    const now = Date.now();
+    const now = this.now();
     const session: Session = { id: randomBytes(16).toString('hex'), username: user.username, createdAt: now, lastSeen: now };
     for (const [k, v] of Object.entries(extra)) if (v) session[k as 'token' | 'clientid' | 'appid'] = v;
+    // Expired sessions whose broker login is kept count too.
+    const mine = [...this.brokerLogins.values()].filter((l) => l.username === user.username);
+    for (const old of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_USER + 1))) this.endSession(old.sessionId);
     this.sessions.set(session.id, session);
+    this.brokerLogins.set(session.id, { sessionId: session.id, username: user.username, secret: randomBytes(18).toString('base64url') });
+    for (const id of this.brokerLogins.keys()) {
+      if (this.brokerLogins.size <= MAX_BROKER_LOGINS) break;
+      this.endSession(id);
+    }
     return session;
   }
 
+  /** The session a broker login belongs to, when user name and secret match. */
+  brokerSession(username: string | undefined, secret: string | undefined): BrokerLogin | undefined {
+    const login = username ? this.brokerLogins.get(username) : undefined;
+    if (!login || secret === undefined) return undefined;
+    const given = Buffer.from(secret, 'utf8');
+    const kept = Buffer.from(login.secret, 'utf8');
+    return given.length === kept.length && timingSafeEqual(given, kept) ? login : undefined;
+  }
+
   /** The session for an id when it is known and not idle too long; using it keeps it alive. */
-  liveSession(id: string | undefined, now = Date.now()): Session | undefined {
+  liveSession(id: string | undefined, now = this.now()): Session | undefined {
     if (!id) return undefined;
     const session = this.sessions.get(id);
     if (!session) return undefined;
@@ -269,6 +323,7 @@ export class Store {
   /** Logout: the session and what it announced go away. */
   endSession(id: string): boolean {
     this.subscriptions.delete(id);
+    this.brokerLogins.delete(id);
     return this.sessions.delete(id);
   }
 
@@ -323,6 +378,11 @@ export class Store {
 
   // ---- tags ----
 
+  /** A tag by its full name only, as subscriptions name them. */
+  tagByFullName(fullName: string): Tag | undefined {
+    return this.tags.find((t) => fullTagName(t) === fullName);
+  }
+
   findTag(idOrFullName: Id): Tag | undefined {
     const key = String(idOrFullName);
     return this.tags.find((t) => String(t.id) === key) ?? this.tags.find((t) => fullTagName(t) === key);
@@ -343,7 +403,31 @@ export class Store {
       topics = new Map();
       this.subscriptions.set(sessionId, topics);
     }
+    topics.delete(topic);
     topics.set(topic, tags);
+    for (const old of topics.keys()) {
+      if (topics.size <= MAX_TOPICS_PER_SESSION) break;
+      topics.delete(old);
+    }
+  }
+
+  /** Whether the session announced the topic (with tags the server checked). */
+  announced(sessionId: string, topic: string): boolean {
+    return this.subscriptions.get(sessionId)?.has(topic) ?? false;
+  }
+
+  /**
+   * Whether the session, or another of its user's, announced the topic: a window keeps its
+   * broker connection across a re-login and announces under the new session.
+   */
+  announcedForUserOf(sessionId: string, topic: string): boolean {
+    if (this.announced(sessionId, topic)) return true;
+    const username = this.brokerLogins.get(sessionId)?.username;
+    if (username === undefined) return false;
+    for (const [id, topics] of this.subscriptions) {
+      if (topics.has(topic) && this.brokerLogins.get(id)?.username === username) return true;
+    }
+    return false;
   }
 
   withdraw(sessionId: string, topic: string): boolean {

@@ -16,6 +16,22 @@ const LOGGED_HEADERS = ['apptype', 'ispad', 'clsid', 'content-type'] as const;
 
 export const pathOf = (url: string): string => url.split('?')[0] ?? url;
 
+/** Fields that hold a password digest, a code or a session id. */
+const SECRET_FIELDS = new Set(['password', 'pwd', 'oldPwd', 'newPwd', 'vcode', 'clsid', 'token']);
+
+/** Enough of a secret to tell two apart, not to use one: its first four characters. */
+export const maskSecret = (v: unknown): string => (typeof v === 'string' && v.length > 8 ? `${v.slice(0, 4)}…` : '…');
+
+/** A log entry as it may leave the process. */
+export function maskLogEntry(entry: RequestLogEntry): RequestLogEntry {
+  const mask = (fields: Fields) =>
+    Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, SECRET_FIELDS.has(k) ? maskSecret(v) : v]));
+  const out: RequestLogEntry = { ...entry, headers: { ...entry.headers }, body: mask(entry.body) };
+  if (out.headers.clsid !== undefined) out.headers.clsid = maskSecret(out.headers.clsid);
+  if (entry.query) out.query = mask(entry.query);
+  return out;
+}
+
 export class RequestLog {
   private entries: RequestLogEntry[] = [];
 

@@ -78,7 +78,12 @@ export const test = base.extend<{ app: App }, { server: DevServer }>({
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
-      const server = await startDevServer({ port: 0, staticDir: process.env.QN_E2E_DIST || 'dist-e2e', quiet: true });
+      const server = await startDevServer({
+        port: 0,
+        staticDir: process.env.QN_E2E_DIST || 'dist-e2e',
+        quiet: true,
+        testControls: true,
+      });
       await use(server);
       await server.close();
     },

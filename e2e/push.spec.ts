@@ -16,6 +16,8 @@ async function start(app: App, os: 'android' | 'ios' = 'android'): Promise<{ lau
     new window.qn.Push();
     return window.qn.rt.push.clientInfo().clientid;
   });
+  // Messages flow only to a client id a live session signed in with.
+  app.server.control.login('demo', { clientid });
   return { launch, main, clientid };
 }
 
@@ -85,6 +87,7 @@ test('on Apple devices only a message with a payload shows, and the tap carries 
 test('a message sent before the app listened arrives when it connects', async ({ app, page }) => {
   const launch = await app.open();
   const clientid = await launch.evaluate(() => window.qn.rt.push.clientInfo().clientid);
+  app.server.control.login('demo', { clientid });
   send(app, clientid, '早到的消息');
   await page.waitForTimeout(200);
   await expect(notifications(page)).toHaveCount(0);
@@ -98,6 +101,7 @@ test('a tap while no main window exists only clears', async ({ app, page }) => {
     new window.qn.Push();
     return window.qn.rt.push.clientInfo().clientid;
   });
+  app.server.control.login('demo', { clientid });
   send(app, clientid, '消息', 'LocalMSG');
   await notifications(page).click();
   await expect(notifications(page)).toHaveCount(0);

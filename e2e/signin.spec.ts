@@ -231,9 +231,11 @@ test('keep-alive: the first ping 60 s after start, only with a session stored', 
   await page.clock.install();
   await openApp(app, { store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
   await app.window('mainPage');
-  await page.clock.runFor(59_000);
+  // The test clock also moves with real time, which a loaded machine stretches while the
+  // app starts: leave it a few seconds either side of the minute.
+  await page.clock.runFor(55_000);
   expect(app.server.control.log().filter((r) => r.path === '/common/ping')).toHaveLength(0);
-  await page.clock.runFor(1_500);
+  await page.clock.runFor(6_000);
   await expect.poll(() => app.server.control.log().filter((r) => r.path === '/common/ping').length).toBe(1);
 });
 

@@ -15,6 +15,8 @@ export const CODES_PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
 /** Wrong tries after which a code is gone. */
 export const CODE_MISSES = 5;
+/** Numbers whose sends are remembered; the one quiet longest is forgotten first. */
+export const TRACKED_NUMBERS = 10_000;
 
 export const MSG = {
   badPhone: '请输入正确的手机号码',
@@ -41,7 +43,14 @@ export function sendCode(store: Store, phone: string, now: number): Envelope | n
   if (last !== undefined && now - last < CODE_INTERVAL_MS) return fail(MSG.tooSoon);
   if (recent.length >= CODES_PER_HOUR) return fail(MSG.tooMany);
   recent.push(now);
+  // One code per number lives at a time; the send times of a number are at most the hour's limit.
+  store.codeSends.delete(phone);
   store.codeSends.set(phone, recent);
+  for (const old of store.codeSends.keys()) {
+    if (store.codeSends.size <= TRACKED_NUMBERS) break;
+    store.codeSends.delete(old);
+    store.codes.delete(old);
+  }
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   store.codes.set(phone, { code, sentAt: now, expiresAt: now + CODE_TTL_MS, misses: 0 });
   return null;
@@ -98,7 +107,7 @@ export interface AccountOptions {
 
 export function registerAccountRoutes(ctx: ServerContext, opts: AccountOptions = {}): void {
   const { store } = ctx;
-  const now = opts.now ?? Date.now;
+  const now = opts.now ?? (() => store.now());
 
   publicApi(ctx, '/mobile/login/getValidateCode', ({ body }) => {
     const phone = field(body, 'phone');
@@ -169,5 +178,5 @@ export function registerAccountRoutes(ctx: ServerContext, opts: AccountOptions =
       list.appRoleType = store.roleIn(user, current.id) ?? 'User';
     }
     return ok(list);
-  });
+  }, { access: 'session' });
 }

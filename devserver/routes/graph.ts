@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { ServerContext } from '../http.ts';
+import type { FastifyRequest } from 'fastify';
+import { headerText, type ServerContext } from '../http.ts';
 
 // A minimal stand-in for the server-rendered graph page: it shows what it was opened
 // with and records the events the app sends it, so tests can see both.
@@ -76,13 +77,14 @@ const SCRIPT = `
 })();
 `;
 
-export function renderGraphPage(query: Record<string, unknown>, nonce: string, sessionValid: boolean): string {
+/** `sessionValid` undefined: the caller is not told whether the session holds. */
+export function renderGraphPage(query: Record<string, unknown>, nonce: string, sessionValid: boolean | undefined): string {
   const values = Object.fromEntries(GRAPH_FIELDS.map((f) => [f, first(query[f])])) as Record<
     (typeof GRAPH_FIELDS)[number],
     string
   >;
   // The session id travels in the address; the page shows only whether it holds, never the id.
-  values.clsid = values.clsid ? (sessionValid ? '会话有效' : '会话无效') : '';
+  values.clsid = values.clsid ? (sessionValid === undefined ? '已提供' : sessionValid ? '会话有效' : '会话无效') : '';
   const zoom = values.isZoom === 'true' ? '' : ',maximum-scale=1,user-scalable=no';
   const rows = GRAPH_FIELDS.map((f) => `<dt>${f}</dt><dd id="field-${f}">${escapeHtml(values[f])}</dd>`).join('\n');
   const unlock =
@@ -123,6 +125,9 @@ export function graphPolicy(nonce: string): string {
   ].join('; ');
 }
 
+/** Only the app's own windows (a page of this origin) learn whether the session holds. */
+const toldSession = (req: FastifyRequest): boolean => headerText(req, 'sec-fetch-site') === 'same-origin';
+
 export function registerGraphRoutes(ctx: ServerContext): void {
   ctx.app.get(GRAPH_PATH, { config: { api: true } }, (req, reply) => {
     const nonce = randomBytes(16).toString('base64');
@@ -133,6 +138,6 @@ export function registerGraphRoutes(ctx: ServerContext): void {
       .header('Referrer-Policy', 'no-referrer')
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'no-store')
-      .send(renderGraphPage(query, nonce, !!ctx.store.liveSession(first(query.clsid))));
+      .send(renderGraphPage(query, nonce, toldSession(req) ? !!ctx.store.liveSession(first(query.clsid)) : undefined));
   });
 }

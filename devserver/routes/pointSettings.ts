@@ -35,6 +35,6 @@ export function savePointSetting(store: Store, kind: PointSetting['kind'], body:
 
 export function registerPointSettingsRoutes(ctx: ServerContext): void {
   for (const [kind, path] of Object.entries(POINT_SETTING_PATHS) as [PointSetting['kind'], string][]) {
-    sessionApi(ctx, path, ({ body }) => savePointSetting(ctx.store, kind, body));
+    sessionApi(ctx, path, ({ body }) => savePointSetting(ctx.store, kind, body), { access: 'admin', write: true });
   }
 }

@@ -1,18 +1,32 @@
-import { type ServerContext, fail, field, ok, sessionApi } from '../http.ts';
-import { coerceTagValue, fullTagName, type Tag, type TagValue } from '../store.ts';
+import { createHash } from 'node:crypto';
+import { type Envelope, type ServerContext, fail, field, noRight, ok, sessionApi } from '../http.ts';
+import { coerceTagValue, fullTagName, type Session, type Store, type Tag, type TagValue, type User } from '../store.ts';
 
 // Broker parameters, topic announcements and point writes. A write is answered by
 // the envelope alone; the new value travels only over the broker.
 
-export function brokerRecord(ctx: ServerContext, host: string, clsid: string): Record<string, unknown> {
+export const TOPIC_PREFIX = 'qn/tag/';
+/** Names a client picks out for itself; nothing serves them, yet a list may carry them. */
+export const CLIENT_SYSTEM_PREFIX = '[System]Client/';
+/** Tags one announcement may carry. */
+export const MAX_TAGS_PER_TOPIC = 500;
+
+/** "qn/tag/" and the MD5 of the names joined in list order, as the app computes it. */
+export function topicOf(tags: readonly string[]): string {
+  return TOPIC_PREFIX + createHash('md5').update(tags.join(''), 'utf8').digest('hex');
+}
+
+/** The broker record of a session: its own broker login (user name = session id, secret Base64). */
+export function brokerRecord(ctx: ServerContext, host: string, session: Session): Record<string, unknown> {
   const { mode } = ctx.broker;
-  const { username, password } = ctx.store.broker;
+  const login = ctx.store.brokerLogins.get(session.id);
+  const secret = login?.secret ?? '';
   const record: Record<string, unknown> = { host, port: ctx.port() };
-  if (!mode.anonymous) record.username = username;
-  const given = mode.wrongPassword ? `${password}-wrong` : password;
+  if (!mode.anonymous) record.username = session.id;
+  const given = mode.wrongPassword ? `${secret}-wrong` : secret;
   record.password = Buffer.from(given, 'utf8').toString('base64');
   record.sslenable = 'false';
-  record.clsid = clsid;
+  record.clsid = session.id;
   return record;
 }
 
@@ -27,7 +41,7 @@ export async function publishTag(ctx: ServerContext, tag: Tag): Promise<string[]
 
 export type WriteResult = { ok: true; tag: Tag; value: TagValue; topics: string[] } | { ok: false; msg: string };
 
-/** Writes a value as the app's point write does: a device folder through its switch point. */
+/** Writes a value as the app's point write does: a device folder through its switch point. No rights checked. */
 export async function writeTagValue(ctx: ServerContext, idOrName: string, raw: unknown): Promise<WriteResult> {
   const found = ctx.store.findTag(idOrName);
   if (!found) return { ok: false, msg: '点位不存在' };
@@ -37,6 +51,23 @@ export async function writeTagValue(ctx: ServerContext, idOrName: string, raw: u
   if (value === undefined) return { ok: false, msg: '写入的值无效' };
   tag.value = value;
   return { ok: true, tag, value, topics: await publishTag(ctx, tag) };
+}
+
+/** An input point (a sensor, the lock tag) takes no client write. */
+export const isOutput = (tag: Tag): boolean => tag.type !== 'folder' && tag.dir !== 'in';
+
+/**
+ * Whether the user may write the tag: a member of its project, the point an output, and
+ * an experience account only in a shared demo project.
+ */
+export function mayWriteTag(store: Store, user: User, tag: Tag): boolean {
+  if (!isOutput(tag) || !store.membership(user, tag.projectId)) return false;
+  return !user.experience || store.project(tag.projectId)?.shared === true;
+}
+
+/** The project of the tag a write names (a folder's own project; its switch is checked in the handler). */
+export function projectOfTag(store: Store, idOrName: string | undefined) {
+  return idOrName ? store.findTag(idOrName)?.projectId : undefined;
 }
 
 function parseTagList(raw: unknown): string[] | undefined {
@@ -51,31 +82,64 @@ function parseTagList(raw: unknown): string[] | undefined {
   return Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : undefined;
 }
 
+/** The refusal of an announcement, or null: known tags of the user's projects under their own topic. */
+export function checkAnnouncement(store: Store, user: User, tags: string[] | undefined, topic: string | undefined): Envelope | null {
+  if (!tags || tags.length === 0 || tags.length > MAX_TAGS_PER_TOPIC || !topic) return fail('订阅参数错误');
+  for (const name of tags) {
+    if (name.startsWith(CLIENT_SYSTEM_PREFIX)) continue;
+    const tag = store.tagByFullName(name);
+    if (!tag) return fail('点位不存在');
+    if (!store.membership(user, tag.projectId)) return noRight();
+  }
+  // The topic is the names' digest, never a wildcard or someone else's topic.
+  return topic === topicOf(tags) ? null : fail('订阅参数错误');
+}
+
 export function registerRealtimeRoutes(ctx: ServerContext): void {
   const { store } = ctx;
 
-  sessionApi(ctx, '/admin/websocket/getWebSocketParam', ({ req, session }) => ok(brokerRecord(ctx, req.hostname, session.id)), {
+  sessionApi(ctx, '/admin/websocket/getWebSocketParam', ({ req, session }) => ok(brokerRecord(ctx, req.hostname, session)), {
     access: 'session',
   });
 
-  sessionApi(ctx, '/data/subscribe', ({ body, session }) => {
-    const tags = parseTagList(body.tags);
-    const topic = field(body, 'topic');
-    if (!tags || !topic) return fail('订阅参数错误');
-    store.announce(session.id, topic, tags);
-    return ok();
-  });
+  sessionApi(
+    ctx,
+    '/data/subscribe',
+    ({ body, session, user }) => {
+      const tags = parseTagList(body.tags);
+      const topic = field(body, 'topic');
+      const refusal = checkAnnouncement(store, user, tags, topic);
+      if (refusal) return refusal;
+      store.announce(session.id, topic!, tags!);
+      return ok();
+    },
+    { access: 'session' },
+  );
 
-  sessionApi(ctx, '/data/unsubscribe', ({ body, session }) => {
-    const topic = field(body, 'topic');
-    if (topic) store.withdraw(session.id, topic);
-    return ok();
-  });
+  sessionApi(
+    ctx,
+    '/data/unsubscribe',
+    ({ body, session }) => {
+      const topic = field(body, 'topic');
+      if (topic) store.withdraw(session.id, topic);
+      return ok();
+    },
+    { access: 'session' },
+  );
 
-  sessionApi(ctx, '/data/writeTag', async ({ body }) => {
-    const id = field(body, 'tagId');
-    if (!id) return fail('点位不存在');
-    const result = await writeTagValue(ctx, id, field(body, 'tagV'));
-    return result.ok ? ok() : fail(result.msg);
-  });
+  sessionApi(
+    ctx,
+    '/data/writeTag',
+    async ({ body, user }) => {
+      const id = field(body, 'tagId') ?? '';
+      const found = store.findTag(id);
+      if (!found) return fail('点位不存在');
+      const target = store.writeTarget(found);
+      if (target && !mayWriteTag(store, user, target)) return noRight();
+      const result = await writeTagValue(ctx, id, field(body, 'tagV'));
+      return result.ok ? ok() : fail(result.msg);
+    },
+    // An unknown tag has no project and is refused like another project's tag.
+    { access: 'member', project: ({ body, store }) => projectOfTag(store, field(body, 'tagId')) },
+  );
 }
