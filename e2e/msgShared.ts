@@ -41,3 +41,27 @@ export function message(id: number, fields: Record<string, string> = {}) {
     ...fields,
   };
 }
+
+/** Signs in on the function tab and opens its camera cell. */
+export async function openCameras(app: App, opts: Parameters<typeof signedIn>[1] = {}) {
+  await onTab(app, ['sceneForBasicPage', 'settingForBasicPage'], 'sceneForBasicPage', opts);
+  const grid = await app.window('sceneForBasicPage');
+  await grid.getByRole('button', { name: '视频监控' }).click();
+  const list = await app.window('internalPage');
+  return { grid, list };
+}
+
+/** The player's full screen, entered and left: the orientation the runtime was asked for each time. */
+export function orientationCase(kind: 'phone' | 'tablet') {
+  test(`full screen locks landscape; leaving it, ${kind === 'phone' ? 'portrait' : 'landscape'}`, async ({ app, page }) => {
+    const { list } = await openCameras(app);
+    await list.getByRole('button', { name: '大门摄像头' }).click();
+    const player = await app.window('videoControlPage');
+    const asked = () => page.evaluate(() => document.documentElement.dataset.qnOrientation ?? '');
+    await player.locator('video').evaluate((v) => v.requestFullscreen());
+    await expect.poll(asked).toBe('landscape');
+    await player.evaluate(() => document.exitFullscreen());
+    await expect.poll(asked).toBe(kind === 'phone' ? 'portrait' : 'landscape');
+    await expect.poll(() => player.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  });
+}
