@@ -12,16 +12,17 @@ describe('alarm messages', () => {
     expect(newestFirst([])).toEqual([]);
   });
 
-  it.each([
-    [{ isAcked: 'true', priority: '严重' }, 'acked'],
-    [{ isAcked: 'false', priority: 'Critical' }, 'red'],
-    ...['一般', '低', '中', 'Diagnostic', 'Low', 'Medium'].map((p) => [{ isAcked: 'false', priority: p }, 'orange'] as const),
-    ...['高', '严重', 'High'].map((p) => [{ isAcked: 'false', priority: p }, 'red'] as const),
-    [{ isAcked: 'false', priority: '' }, ''],
-    [{ isAcked: 'false', priority: 'critical' }, ''],
-    [{ isAcked: 'TRUE', priority: 'x' }, ''],
-  ])('glyph tone of %j is "%s"', (fields, tone) => {
-    expect(glyphTone(fields as { isAcked: string; priority: string })).toBe(tone);
+  const toneCases: [string, string, string][] = [
+    ['true', '严重', 'acked'],
+    ['false', 'Critical', 'red'],
+    ...['一般', '低', '中', 'Diagnostic', 'Low', 'Medium'].map((p): [string, string, string] => ['false', p, 'orange']),
+    ...['高', '严重', 'High'].map((p): [string, string, string] => ['false', p, 'red']),
+    ['false', '', ''],
+    ['false', 'critical', ''],
+    ['TRUE', 'x', ''],
+  ];
+  it.each(toneCases)('isAcked %j, priority %j: tone "%s"', (isAcked, priority, tone) => {
+    expect(glyphTone({ isAcked, priority })).toBe(tone);
   });
 
   it('repeats msgIds without brackets, then projectId; none gives projectId alone', () => {

@@ -2,7 +2,7 @@
 // the frame's task button confirms every listed one, a tap opens the detail.
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { glyph } from '../../common/icons/index.ts';
+import { glyphStyle } from '../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, resetLockScreenTime, rt, withPending } from '../../common/page.ts';
 import type { ReplyEnvelope } from '../../common/types.ts';
@@ -106,11 +106,16 @@ function openDetail(m: MessageRecord) {
   qnTools.toPage(MSG_DETAIL_ID, 'msgdetail.html', { msgObj: m }, 0, 0);
 }
 
+// Every row draws the same glyph: the list carries its drawing once, the rows inherit it.
+const ALARM_GLYPH = Object.entries(glyphStyle('qn-icon-extra-baojing'))
+  .map(([k, v]) => `${k}:${v}`)
+  .join(';');
+const TONE_CLASS: Record<string, string> = { acked: 'qn-msg-acked', orange: 'qn-msg-orange', red: 'qn-msg-red', '': '' };
+
 function drawRow(m: MessageRecord) {
-  const tone = glyphTone(m);
   return listRow({
     key: m.id,
-    tile: glyph('qn-icon-extra-baojing', undefined, `qn-msg-glyph${tone ? ` qn-msg-${tone}` : ''}`),
+    tile: html`<span class="qn-glyph qn-msg-glyph ${TONE_CLASS[glyphTone(m)]}" data-glyph="qn-icon-extra-baojing" aria-hidden="true"></span>`,
     tileClass: 'qn-msg-tile',
     title: m.name,
     badge: m.eventTime,
@@ -126,7 +131,7 @@ function draw(view: ListView<MessageRecord>) {
   const layout = CommonParams.appIsMobile === 'true' ? 'qn-msg-empty-phone' : 'qn-msg-empty-pad';
   render(
     view.kind === 'list'
-      ? html`<ul class="qn-list qn-msg-list">${repeat(view.rows, (m) => m.id, drawRow)}</ul>`
+      ? html`<ul class="qn-list qn-msg-list" style=${ALARM_GLYPH}>${repeat(view.rows, (m) => m.id, drawRow)}</ul>`
       : view.kind === 'loading'
         ? stateBlock({ kind: 'loading' })
         : view.kind === 'empty'
