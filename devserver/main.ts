@@ -18,6 +18,11 @@ const server = await startDevServer({
     .split(',')
     .map((o) => o.trim())
     .filter(Boolean),
+}).catch((err: NodeJS.ErrnoException) => {
+  // A busy port is a setting to change, not a fault of the server: one line says so.
+  if (err?.code === 'EADDRINUSE') console.error(`port ${port} is in use; set QN_PORT`);
+  else console.error(err);
+  process.exit(1);
 });
 
 console.log(`Development platform server on ${server.url}`);

@@ -40,6 +40,7 @@ const ROWS: RightsRow[] = [
   rights('/data/subscribe', announcement([OFFICE]), 'expired denied ok ok denied'),
   rights('/data/subscribe', announcement([LAMP, OFFICE]), 'expired denied denied ok denied'),
   rights('/data/subscribe', announcement([LAMP, '[System]Client/UserName']), 'expired ok denied ok ok'),
+  rights('/data/subscribe', announcement(['']), 'expired ok ok ok ok'),
   rights('/data/subscribe', { tags: JSON.stringify([LAMP]), topic: 'qn/tag/#' }, 'expired refused denied refused refused'),
   rights('/data/subscribe', { tags: JSON.stringify([LAMP]), topic: announcement([OFFICE]).topic! }, 'expired refused denied refused refused'),
   rights('/data/subscribe', announcement(['/demo/none']), 'expired refused refused refused refused'),

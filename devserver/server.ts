@@ -9,14 +9,17 @@ import { createTestControl, registerTestRoutes, type TestControl } from './contr
 import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMsgRoutes } from './routes/msg.ts';
+import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
+import { registerUserRoutes } from './routes/user.ts';
 import { loadSeed, Store } from './store.ts';
 import { FaultBook, pathOf, RequestLog } from './testing.ts';
 
@@ -157,16 +160,27 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
   registerMsgRoutes(ctx);
+  registerUserRoutes(ctx);
+  registerFaviconRoute(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
 
   const staticRoot = resolve(REPO_ROOT, opts.staticDir ?? 'dist');
   if (existsSync(staticRoot)) {
-    await app.register(fastifyStatic, { root: staticRoot, prefix: '/', index: 'index.html', list: false, cacheControl: false });
+    await app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      index: 'index.html',
+      list: false,
+      cacheControl: false,
+      // The host page and the app's pages may be framed only by the app itself.
+      setHeaders: (res) => res.header('Content-Security-Policy', "frame-ancestors 'self'"),
+    });
   } else if (!quiet) {
     console.warn(`devserver: ${staticRoot} does not exist; build the client first (npm run build)`);
   }

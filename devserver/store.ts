@@ -23,6 +23,11 @@ export interface User extends PasswordHash {
   username: string;
   phone?: string;
   nickName?: string;
+  /** picture address, on this server */
+  avater?: string;
+  /** the gesture pattern (digits 1–9) and whether the lock is on ("true"/"false") */
+  patternLock?: string;
+  isPatternLock?: string;
   defaultProjectId: Id | null;
   projects: Membership[];
   /** an account of experience mode: signs in by text-message code only, sees the shared projects */
@@ -474,6 +479,9 @@ interface RawSeedUser extends Partial<PasswordHash> {
   username: string;
   phone?: string;
   nickName?: string;
+  avater?: string;
+  patternLock?: string;
+  isPatternLock?: string;
   /** plain demo password; hashed at load, never kept */
   seedPassword?: string;
   defaultProjectId?: Id | null;
@@ -525,6 +533,9 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     };
     if (u.phone) user.phone = u.phone;
     if (u.nickName) user.nickName = u.nickName;
+    if (u.avater) user.avater = u.avater;
+    if (u.patternLock) user.patternLock = u.patternLock;
+    if (u.isPatternLock) user.isPatternLock = u.isPatternLock;
     users.push(user);
   }
   const seed: Seed = {

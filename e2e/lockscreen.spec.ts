@@ -49,21 +49,31 @@ test('the lock screen covers the app after the idle minutes; a tap before restar
   await expect(lockFrame(page)).toHaveCount(0);
 });
 
-test('forcedLockScreen locks at once; without a lock graph it asks for one', async ({ app, page }) => {
+test('forcedLockScreen locks at once; only the graph window itself releases it; without a lock graph it asks for one', async ({ app, page }) => {
   await openSignedIn(app, page, lockKeys('5', { appIsLockScreen: '' }));
   await page.evaluate(() => window.__qnHost!.fire('mainPage', 'forcedLockScreen', {}));
   await expect(lockFrame(page)).toBeVisible();
   const lock = await app.window('lockScreenPage', 'loaded');
-  // Only the graph window's own page may release it: another window's message is ignored.
+  // Another window asks the host to close the lock screen, and tells the graph page to let go.
   await page.evaluate(() => {
     const host = window.__qnHost!;
     host.create(new URL('e2e/pages/probe.html', host.appRoot).href, 'otherPage', { height: 10 }, {}, {});
   });
   const other = await app.window('otherPage');
-  await other.evaluate(() => window.parent.postMessage({ qnGraph: 'unlockScreen' }, '*'));
-  await page.waitForTimeout(300);
+  await other.evaluate(() => {
+    window.parent.postMessage({ qnGraph: 'unlockScreen' }, '*');
+    const graph = window.parent.document.querySelector<HTMLIFrameElement>('iframe[name="lockScreenPage"]')!;
+    graph.contentWindow!.postMessage({ qnEvent: 'dispose', detail: {} }, '*');
+  });
+  // The back key does not lift it either, as on a locked device.
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  // An event from the app itself arrives: the foreign one before it was ignored.
+  await page.evaluate(() => window.__qnHost!.fire('lockScreenPage', 'historyGoBack', {}));
+  await expect(lock.locator('#events li')).toHaveText(['historyGoBack']);
   await expect(lockFrame(page)).toBeVisible();
   await lock.getByRole('button', { name: '解锁' }).click();
+  await expect(lockFrame(page)).toHaveCount(0);
   await page.evaluate(() => {
     localStorage.setItem('qn:appLockScreenGraphId', '');
     window.__qnHost!.fire('mainPage', 'forcedLockScreen', {});
@@ -98,8 +108,11 @@ test('the lock tag: 1 releases the lock screen and holds the countdown, 0 restar
   await expect(lockFrame(page)).toHaveCount(0);
 
   await app.server.control.setTag(LOCK_TAG, 0);
-  await expect.poll(async () => {
-    await page.clock.runFor(10_000);
-    return lockFrame(page).count();
-  }, { timeout: 15_000 }).toBe(1);
+  const main = await app.window('mainPage');
+  await expect(main.locator('html[data-lock-tag="0"]')).toHaveCount(1);
+  // The clock stood still while the value travelled: the full minute counts from here.
+  await page.clock.runFor(MINUTE - 1000);
+  await expect(lockFrame(page)).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(lockFrame(page)).toBeVisible();
 });

@@ -56,6 +56,7 @@ test('register with a code, then sign in with the new account', async ({ app, pa
   await reg.getByPlaceholder('请确认密码').fill('abc123');
   await reg.getByRole('button', { name: '立即注册' }).click();
   await expect(frameOf(page, 'regPage')).toBeHidden();
+  await expect(page.locator('[data-qn-toast="system"]')).toHaveText('注册成功，请登录');
   expect(sent(app, '/mobile/login/register').map((r) => r.body)).toEqual([{ phone: '13912345678', pwd: md5('abc123'), vcode }]);
   // The code button is back to normal, and the password does not wait in the hidden window.
   await expect(reg.locator('#vcodeGetButtonId')).toBeEnabled();
@@ -170,6 +171,7 @@ test('reset the password in two steps that reach the server together, then sign 
 
   await expect(frameOf(page, 'forgetpwd2Page')).toHaveCount(0);
   await expect(frameOf(page, 'forgetpwdPage')).toBeHidden();
+  await expect(page.locator('[data-qn-toast="system"]')).toHaveText('密码修改成功，请登录');
   expect(sent(app, '/mobile/login/resetPassword').map((r) => r.body)).toEqual([{ phone: '13800000002', pwd: md5('newpass1'), vcode }]);
   await expect(step1.locator('#vcodeGetButtonId')).toBeEnabled();
   await expect(step1.locator('#phone')).toHaveValue('');

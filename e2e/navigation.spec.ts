@@ -136,3 +136,57 @@ test('a graph window gets the server page with the session, encoded, without a r
   await launch.evaluate(() => window.qn.rt.fire('showGraphPage', 'dispose', {}));
   await expect(page.locator('[data-window-id="showGraphPage"]')).toHaveCount(0);
 });
+
+test('the window manager loads only web addresses: javascript:, data: and blob: are refused', async ({ app, page }) => {
+  const launch = await app.open();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  const results = await launch.evaluate(() => {
+    const { rt, qnTools } = window.qn;
+    const blob = URL.createObjectURL(new Blob(['<p>x</p>'], { type: 'text/html' }));
+    return [
+      rt.create('javascript:parent.document.body.dataset.owned="yes"', 'jsPage'),
+      qnTools.toPage('dataPage', 'data:text/html,<p>x</p>'),
+      rt.create(blob, 'blobPage'),
+    ].map((w) => w === null);
+  });
+  expect(results).toEqual([true, true, true]);
+  expect(await page.evaluate(() => window.__qnHost!.allIds())).toEqual([LAUNCH_ID]);
+  // loadURL into an existing window refuses the same way and keeps the page it shows.
+  await launch.evaluate(() => window.qn.qnTools.toPage('aPage', 'probe.html', {}));
+  const a = await app.window('aPage');
+  await launch.evaluate(() => window.qn.rt.byId('aPage')?.loadURL('javascript:document.body.dataset.owned="yes"'));
+  await page.waitForTimeout(200);
+  expect(await a.evaluate(() => [location.pathname.endsWith('/probe.html'), document.body.dataset.owned])).toEqual([true, undefined]);
+  expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
+  expect(errors.filter((e) => e.includes('not a web address'))).toHaveLength(4);
+});
+
+test('a graph page runs isolated: no app storage, no host, no referrer', async ({ app }) => {
+  const launch = await app.open({ store: await app.sessionStore() });
+  await launch.evaluate(() => {
+    window.qn.initCommonParam();
+    window.qn.qnTools.toGraphPage('showGraphPage', false, { graphId: 'g1', isShowUnlockScreenBtn: 'false' });
+  });
+  const graph = await app.window('showGraphPage', 'loaded');
+  await expect(graph.locator('#field-clsid')).toHaveText('会话有效');
+  const reach = await graph.evaluate(() => {
+    const tryIt = (fn: () => unknown) => {
+      try {
+        return String(fn());
+      } catch (err) {
+        return (err as Error).name;
+      }
+    };
+    return {
+      origin: self.origin === 'null' ? 'opaque' : self.origin,
+      storage: tryIt(() => localStorage.getItem('qn:appclsid')),
+      host: tryIt(() => (window.parent as unknown as { __qnHost?: unknown }).__qnHost),
+      parentDoc: tryIt(() => window.parent.document.title),
+      referrer: document.referrer,
+    };
+  });
+  expect(reach).toEqual({ origin: 'opaque', storage: 'SecurityError', host: 'SecurityError', parentDoc: 'SecurityError', referrer: '' });
+});

@@ -35,33 +35,51 @@ test('failed replies are reported by their code', async ({ app, page }) => {
   await expect(a.getByText('静默')).toHaveCount(0);
 });
 
-test('codes 2, 3 and 5 ask to sign in again; "是" brings the launch window forward with reset', async ({ app }) => {
+test('codes 2, 3 and 5 ask to sign in again; "否" only closes, "是" brings the launch window forward with reset', async ({ app }) => {
   const { launch, a } = await openSecond(app);
-  app.server.control.fault({ path: PATH, success: false, code: 5, msg: '会话已失效' });
-  await send(a);
   const dialog = a.getByRole('dialog');
-  await expect(dialog).toContainText('消息提示');
-  await expect(dialog).toContainText('会话已失效');
-  await dialog.getByRole('button', { name: '否' }).click();
-  await expect(dialog).toHaveCount(0);
+  for (const code of [2, 3, 5]) {
+    app.server.control.fault({ path: PATH, success: false, code, msg: `会话已失效 ${code}` });
+    await send(a);
+    await expect(dialog).toContainText('消息提示');
+    await expect(dialog).toContainText(`会话已失效 ${code}`);
+    await expect(dialog.getByRole('button')).toHaveText(['否', '是']);
+    await dialog.getByRole('button', { name: '否' }).click();
+    await expect(dialog).toHaveCount(0);
+  }
   expect(await launch.evaluate(() => window.qn.received.some((e) => e.name === 'reset'))).toBe(false);
 
   app.server.control.fault({ path: PATH, success: false, code: 3, msg: '会话已失效' });
   await send(a);
-  await a.getByRole('dialog').getByRole('button', { name: '是' }).click();
+  await dialog.getByRole('button', { name: '是' }).click();
   await expect.poll(() => launch.evaluate(() => window.qn.received.filter((e) => e.name === 'reset').length)).toBe(1);
   await expect.poll(() => a.evaluate(() => window.qn.rt.displayed()[0]?.id)).toBe(LAUNCH_ID);
   // The other window stays open beneath it.
   expect(await a.evaluate(() => window.qn.rt.byId('aPage') !== null)).toBe(true);
 });
 
-test('code 2 in the launch window is only a short toast; a real expired session gets code 2', async ({ app }) => {
-  const launch = await app.open({ store: await app.sessionStore() });
-  await launch.evaluate(() => window.qn.initCommonParam());
-  app.server.control.expireSessions();
-  await send(launch);
-  await expect(launch.locator('[data-qn-toast="page"]')).toHaveText('登录已过期，请重新登录');
-  await expect(launch.getByRole('dialog')).toHaveCount(0);
+test.describe('code 2 on a sign-in page', () => {
+  const cases = [
+    { page: 'src/admin/loginBasic/login.html', shows: 'the short toast' },
+    { page: 'src/admin/loginCommon/login.html', shows: 'the confirm' },
+  ];
+  for (const c of cases) {
+    test(`${c.page}: ${c.shows}`, async ({ app }) => {
+      const login = await app.open({ launch: c.page, store: { appLauchFlag: 'true' } });
+      app.server.control.fault({ path: '/mobile/login/doLogin', success: false, code: 2, msg: '请重新登录' });
+      await login.getByPlaceholder('请输入用户名或号码').fill('demo');
+      await login.getByPlaceholder('请输入密码').fill('demo123');
+      await login.getByRole('button', { name: '登录', exact: true }).click();
+      if (c.shows === 'the short toast') {
+        await expect(login.locator('[data-qn-toast="page"]')).toHaveText('登录已过期，请重新登录');
+        await expect(login.getByRole('dialog')).toHaveCount(0);
+      } else {
+        await expect(login.getByRole('dialog')).toContainText('消息提示');
+        await expect(login.getByRole('dialog')).toContainText('请重新登录');
+        await expect(login.locator('[data-qn-toast="page"]')).toHaveCount(0);
+      }
+    });
+  }
 });
 
 test('transport failures: a time-out against any other failure', async ({ app }) => {

@@ -84,6 +84,17 @@ test.describe('Function grid', () => {
     expect(await header(grid)).toEqual(['功能', false]);
   });
 
+  test('the same-origin outside page runs isolated: no store, no app window, no referrer', async ({ app, page }) => {
+    const grid = await openGrid(app);
+    await grid.getByRole('button', { name: '物业官网' }).click();
+    await expect(frameOf(page, 'externalPage')).toBeVisible();
+    const outside = page.frame({ name: 'externalPage' })!;
+    await expect(outside.locator('#store')).toHaveText('无法读取存储');
+    await expect(outside.locator('#host')).not.toHaveText('读到应用窗口');
+    await expect(outside.locator('#referrer')).toHaveText('无来源');
+    await expect(frameOf(page, 'externalPage').locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
+  });
+
   for (const [name, text] of [
     ['电子地图', '对不起，app暂不支持除视频外的内链！'],
     ['脚本功能', '对不起，该功能暂未开放！'],

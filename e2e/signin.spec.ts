@@ -18,7 +18,9 @@ async function signIn(login: Frame, username = 'demo', password = 'demo123') {
 
 const tabBar = (main: Frame) => main.locator('#tabBar');
 /** The Basic home asks for its home view once at start and once per `refresh`. */
-const homeViewRequests = (app: App) => app.server.control.log().filter((r) => r.path === '/mobile/publish/getMobileHomeViewSetting').length;
+// The Basic home's own requests (the Basic settings tab asks the same path with `hasCode`).
+const homeViewRequests = (app: App) =>
+  app.server.control.log().filter((r) => r.path === '/mobile/publish/getMobileHomeViewSetting' && r.body.hasCode === undefined).length;
 const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 
 /** Opens a probe window over everything, as a screen behind the sign-in would be. */
@@ -61,12 +63,19 @@ test('first launch: the guide, its last slide, then the sign-in form with the st
   await expect.poll(() => app.server.control.log().some((r) => r.path === '/mobile/update/getAppUpdateUrl')).toBe(true);
 });
 
-test('a wrong password shows the server message and keeps nobody signed in', async ({ app, page }) => {
-  const launch = await openApp(app, { store: USED });
+test('a wrong password shows the server message and empties the six sign-in keys', async ({ app, page }) => {
+  const before = { appPhone: 'demo', appUserName: 'demo', appIsExperience: 'true', appclsid: 'stale' };
+  const launch = await openApp(app, { store: { ...USED, ...before } });
+  await page.evaluate(() => window.__qnHost!.credentials.set('appPassword', 'demo123'));
   await expect(page.locator('#qn-splash')).toBeHidden();
   await signIn(launch, 'demo', 'wrong');
   await expect(launch.locator('[data-qn-toast="page"]')).toHaveText('用户名或密码错误');
-  expect(await launch.evaluate(() => [localStorage.getItem('qn:appToken'), localStorage.getItem('qn:appclsid')])).toEqual(['', '']);
+  await expect(launch.getByRole('button', { name: '登录' })).toBeEnabled();
+  const keys = await page.evaluate(() => ({
+    ...Object.fromEntries(['appPhone', 'appUserName', 'appToken', 'appIsExperience', 'appclsid'].map((k) => [k, localStorage.getItem(`qn:${k}`)])),
+    password: window.__qnHost!.credentials.get('appPassword'),
+  }));
+  expect(keys).toEqual({ appPhone: '', appUserName: '', appToken: '', appIsExperience: '', appclsid: '', password: '' });
   await expect(frameOf(page, 'mainPage')).toHaveCount(0);
 });
 
@@ -129,6 +138,89 @@ test('initRefresh rebuilds the tabs from a fresh list; a failed list keeps the t
   await expect(main.locator('[data-qn-toast="page"]')).toHaveText('请求失败,请刷新或退出再登录重试');
   await expect(tabBar(main).getByRole('button')).toHaveText(['消息', '我的']);
   await expect(frameOf(page, 'msgFrameForBasicPage')).toBeVisible();
+});
+
+test('initRefresh: the old tab pages go as the rebuild starts; a rebuild without usable tabs clears the bar', async ({ app, page }) => {
+  const launch = await openApp(app, { store: USED });
+  await signIn(launch);
+  const main = await app.window('mainPage');
+  await expect(tabBar(main).getByRole('button')).toHaveCount(5);
+  app.server.control.fault({ path: '/mobile/tab/tabList', delayMs: 2500, success: true, object: [] });
+  await page.evaluate(() => window.__qnHost!.fire('mainPage', 'initRefresh', {}));
+  // While the new list is still on its way, the old pages are gone already.
+  await expect(frameOf(page, 'homeForBasicPage')).toHaveCount(0);
+  await expect(main.getByText('没有可用的标签页')).toBeHidden();
+  await expect(main.getByText('没有可用的标签页')).toBeVisible();
+  await expect(tabBar(main).getByRole('button')).toHaveCount(0);
+  await expect(main.locator('.qn-no-tabs-project')).toHaveText('智慧家庭演示');
+  // Its ways on: the update check, and the logout after its question.
+  await main.getByRole('button', { name: '检查更新' }).click();
+  await expect(main.locator('[data-qn-toast="page"]')).toHaveText('无新版本可更新！');
+  await main.getByRole('button', { name: '退出当前账号' }).click();
+  await main.getByRole('dialog').getByRole('button', { name: '是' }).click();
+  await expect(frameOf(page, 'mainPage')).toHaveCount(0, { timeout: 5000 });
+  const fresh = await app.window(LAUNCH_ID);
+  await expect(fresh.getByRole('button', { name: '登录' })).toBeVisible();
+  expect(app.server.control.log().filter((r) => r.path === '/mobile/login/logout')).toHaveLength(1);
+});
+
+test('the screen is asked to stay awake again at every resume', async ({ app, page }) => {
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    let state: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+    const locks: EventTarget[] = [];
+    const wake = {
+      requests: 0,
+      setVisible(on: boolean) {
+        state = on ? 'visible' : 'hidden';
+        // The browser lets go of the lock whenever the page is hidden.
+        if (!on) for (const lock of locks.splice(0)) lock.dispatchEvent(new Event('release'));
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    };
+    Object.assign(window, { wake });
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          wake.requests++;
+          const lock = Object.assign(new EventTarget(), { release: async () => undefined });
+          locks.push(lock);
+          return lock;
+        },
+      },
+    });
+  });
+  await openApp(app, { store: USED });
+  const requests = () => page.evaluate(() => (window as unknown as { wake: { requests: number } }).wake.requests);
+  await expect.poll(requests).toBe(1);
+  for (const expected of [2, 3]) {
+    await page.evaluate(() => (window as unknown as { wake: { setVisible(on: boolean): void } }).wake.setVisible(false));
+    await page.evaluate(() => (window as unknown as { wake: { setVisible(on: boolean): void } }).wake.setVisible(true));
+    await expect.poll(requests).toBe(expected);
+  }
+});
+
+test('the push channel follows the server address of the next sign-in', async ({ app, page }) => {
+  // A server under the service name "qn": the development server behind another path.
+  await page.route('**/qn/**', async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace('/qn/', '/') });
+    await route.fulfill({ response });
+  });
+  // Registered last, so it answers first: the push channels are noted, not opened.
+  const channels: string[] = [];
+  await page.route('**/mobile/push/events**', (route) => {
+    channels.push(new URL(route.request().url()).pathname);
+    return route.abort();
+  });
+  const launch = await openApp(app, { store: USED });
+  await expect.poll(() => channels).toEqual(['/mobile/push/events']);
+  await launch.getByRole('button', { name: '修改入口' }).click();
+  await launch.getByPlaceholder('请输入服务名称').fill('qn');
+  await signIn(launch);
+  await app.window('mainPage');
+  await expect.poll(() => channels.at(-1)).toBe('/qn/mobile/push/events');
 });
 
 test('a stored session signs in automatically, and the main window runs the start-up update check', async ({ app, page }) => {
@@ -228,7 +320,9 @@ test('a user without any project reaches the first-project window', async ({ app
 });
 
 test('keep-alive: the first ping 60 s after start, only with a session stored', async ({ app, page }) => {
+  // The clock stands still from before the start: it moves only when told.
   await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await openApp(app, { store: { ...USED, ...(await app.sessionStore()) }, keepSplash: true });
   await app.window('mainPage');
   // The test clock also moves with real time, which a loaded machine stretches while the

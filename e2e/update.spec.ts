@@ -7,8 +7,6 @@ import { type App, expect, LAUNCH_ID, test } from './fixtures.ts';
 const PACKAGE_ROUTE = '/mobile/update/package/:file';
 type Flags = [boolean, boolean, 'div' | 'native', boolean, boolean, boolean];
 const LAUNCH_FLAGS: Flags = [true, false, 'div', false, true, true];
-const MAIN_START_FLAGS: Flags = [true, false, 'native', false, true, true];
-const MAIN_DAILY_FLAGS: Flags = [true, false, 'native', false, true, false];
 const SETTINGS_FLAGS: Flags = [true, false, 'div', true, false, true];
 
 function check(win: Frame, flags: Flags) {
@@ -158,25 +156,37 @@ test('the launch flags stay silent without a newer package; the settings tab fla
   await expect(popup(launch, 'page')).toHaveCount(0);
 });
 
-test('the main window at start asks with system dialogs', async ({ app, page }) => {
+const LOGIN = 'src/admin/loginBasic/login.html';
+const DAY = 86_400_000;
+
+test('after an automatic sign-in the main window runs the start check, asking with system dialogs', async ({ app, page }) => {
   app.server.control.setUpdate({ version: '1.6.2' });
-  const launch = await app.open();
-  await launch.evaluate(() => window.qn.qnTools.toPage('mainPage', 'probe.html', {}));
+  const launch = await app.open({ launch: LOGIN, store: { appLauchFlag: 'true', ...(await app.sessionStore()) }, keepSplash: true });
   const main = await app.window('mainPage');
-  await check(main, MAIN_START_FLAGS);
   await expectConfirm(page, 'system');
+  // The launch window did not check: it handed the check over to the main window.
+  expect(checks(app)).toHaveLength(1);
+  await expect(popup(launch, 'page')).toHaveCount(0);
   await answer(page, 'system', '是');
   await expectDoneAlert(page, 'system');
   await expect(popup(main, 'page')).toHaveCount(0);
   await Promise.all([page.waitForEvent('load'), answer(page, 'system', '确定')]);
-  expect(await installedVersion(await app.window(LAUNCH_ID))).toBe('1.6.2');
+  await app.window(LAUNCH_ID, 'loaded');
+  expect(await page.evaluate(async () => (await window.__qnHost!.update.getProperty('qnmobile')).version)).toBe('1.6.2');
 });
 
-test('the daily run installs and restarts without any dialog', async ({ app, page }) => {
-  app.server.control.setUpdate({ version: '1.6.2' });
-  const launch = await app.open();
-  await launch.evaluate(() => window.qn.qnTools.toPage('mainPage', 'probe.html', {}));
+test('the daily timer of the main window installs and restarts without any dialog', async ({ app, page }) => {
+  await page.clock.install();
+  const launch = await app.open({ launch: LOGIN, store: { appLauchFlag: 'true' } });
+  await launch.getByPlaceholder('请输入用户名或号码').fill('demo');
+  await launch.getByPlaceholder('请输入密码').fill('demo123');
+  await launch.getByRole('button', { name: '登录' }).click();
   const main = await app.window('mainPage');
+  // From here the clock moves only when told: the seconds the sign-in took count as slack.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
+  // A sign-in by the form: the launch window checked at its start, the main window does not.
+  await expect.poll(() => checks(app).length).toBe(1);
+  app.server.control.setUpdate({ version: '1.6.2' });
   // Every dialog, toast or waiting indicator that appears anywhere is noted where a reload keeps it.
   const watch = () => {
     const seen = (node: Node) => {
@@ -190,10 +200,18 @@ test('the daily run installs and restarts without any dialog', async ({ app, pag
   };
   await page.evaluate(watch);
   await main.evaluate(watch);
-  await Promise.all([page.waitForEvent('load'), check(main, MAIN_DAILY_FLAGS)]);
+  await page.clock.runFor(DAY - 5000);
+  expect(checks(app)).toHaveLength(1);
+  // The last seconds pass on the clock of the world, so the check's own time-out runs as it would.
+  const restarted = page.waitForEvent('load', { timeout: 20_000 });
+  await page.clock.resume();
+  await expect.poll(() => checks(app).length, { timeout: 15_000 }).toBe(2);
+  await restarted;
+  expect(checks(app)[1]?.body).toMatchObject({ appVersion: '1.6.1', hasCode: 'true' });
   expect(await page.evaluate(() => sessionStorage.getItem('dialogs-seen'))).toBeNull();
   expect(packageGets(app)).toHaveLength(1);
-  expect(await installedVersion(await app.window(LAUNCH_ID))).toBe('1.6.2');
+  await app.window(LAUNCH_ID, 'loaded');
+  expect(await page.evaluate(async () => (await window.__qnHost!.update.getProperty('qnmobile')).version)).toBe('1.6.2');
 });
 
 test('two checks at once: each downloads into its own file and installs', async ({ app, page }) => {

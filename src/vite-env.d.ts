@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly QN_PUSH_CLIENT_ID?: string;
   readonly QN_PUSH_TOKEN?: string;
   readonly QN_PUSH_APP_ID?: string;
+  readonly QN_SERVICE_PHONE?: string;
+  readonly QN_SERVICE_EMAIL?: string;
   readonly QN_WEATHER_URL?: string;
   readonly QN_WEATHER_KEY?: string;
 }

@@ -66,6 +66,8 @@ const SCRIPT = `
   };
   for (const name of names) document.addEventListener(name, (e) => record(name, e.detail));
   window.addEventListener('message', (e) => {
+    // Only the app that embeds this page speaks to it; another frame's message is ignored.
+    if (e.source !== window.parent || window.parent === window) return;
     const d = e.data;
     if (d && typeof d === 'object' && names.includes(d.qnEvent)) record(d.qnEvent, d.detail);
   });

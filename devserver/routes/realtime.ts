@@ -86,7 +86,8 @@ function parseTagList(raw: unknown): string[] | undefined {
 export function checkAnnouncement(store: Store, user: User, tags: string[] | undefined, topic: string | undefined): Envelope | null {
   if (!tags || tags.length === 0 || tags.length > MAX_TAGS_PER_TOPIC || !topic) return fail('订阅参数错误');
   for (const name of tags) {
-    if (name.startsWith(CLIENT_SYSTEM_PREFIX)) continue;
+    // A phone's main window announces its empty lock tag name: it carries no values.
+    if (name === '' || name.startsWith(CLIENT_SYSTEM_PREFIX)) continue;
     const tag = store.tagByFullName(name);
     if (!tag) return fail('点位不存在');
     if (!store.membership(user, tag.projectId)) return noRight();

@@ -152,7 +152,7 @@ describe('getAppWgtVer', () => {
     expect(shown).toEqual([]);
   });
 
-  it('no newer package: the long toast only with isNoUpdateAlert; a refusal or a transport failure shows nothing', async () => {
+  it('no newer package: the long toast only with isNoUpdateAlert; a refusal shows nothing, an unreachable server only an asked-for check', async () => {
     getAppWgtVer(true, false, 'div', true, false, true);
     await settle();
     expect(posted[0]!.opts.data.hasCode).toBe('false');
@@ -163,8 +163,12 @@ describe('getAppWgtVer', () => {
     getAppWgtVer(true, false, 'div', true, true, true);
     await settle();
     posted[2]!.opts.success({ success: false, code: 1001 });
-    posted[2]!.opts.error({}, 'timeout');
+    getAppWgtVer(true, false, 'native', false, true, true);
+    await settle();
+    posted[3]!.opts.error({}, 'timeout');
     expect(texts()).toEqual(['page:toast-long:无新版本可更新！']);
+    posted[2]!.opts.error({}, 'error');
+    expect(texts()).toEqual(['page:toast-long:无新版本可更新！', 'page:toast-long:无法连接服务器，请稍后再试']);
   });
 
   it('the waiting indicator "检测更新..." with isShowWaiting, closed on the answer', async () => {

@@ -14,6 +14,8 @@ export const TITLE_CONFIRM_UPDATE = '提  示';
 export const MSG_NO_UPDATE = '无新版本可更新！';
 export const MSG_DOWNLOAD_FAILED = '下载wgt失败！';
 export const MSG_UPDATED = '应用资源更新完成！';
+/** An update check the user asked for, while the server cannot be reached. */
+export const MSG_CHECK_UNREACHABLE = '无法连接服务器，请稍后再试';
 
 /** The installed resource version, read anew at every call. */
 export let appWgtVer: string | undefined;
@@ -93,6 +95,8 @@ export function checkUpdate(
     error(_xhr, type) {
       waiting?.close();
       console.log(`update check failed: ${type}`);
+      // A check the user asked for says so; the checks at start and the daily one stay silent.
+      if (isNoUpdateAlert) ui.toast(MSG_CHECK_UNREACHABLE, { duration: 'long' });
     },
   });
 }

@@ -3,13 +3,10 @@
 // returning to the app clears the notification area and the badges.
 import { type MessageOptions, type PushMessage, rt } from '../runtime/page/index.ts';
 import { CommonParams } from './app.ts';
+import { isApple } from './device.ts';
 import { fireEvent, onEvent } from './events.ts';
 
 const LOCAL_MSG = 'LocalMSG';
-
-function isApple(): boolean {
-  return rt.device.osName === 'iOS';
-}
 
 function isAndroid(): boolean {
   return rt.device.osName === 'Android';
@@ -46,8 +43,12 @@ export class Push {
         if (hasPayload(msg.payload)) this.notificationMessage(msg);
       } else this.notificationMessage(msg);
     });
-    // The push module hears the server this window signs in to.
-    rt.push.connect(CommonParams.appUrl);
+    this.follow(CommonParams.appUrl);
+  }
+
+  /** The push module hears the server this window signs in to: called again at every sign-in. */
+  follow(serverBase: string): void {
+    rt.push.connect(serverBase);
   }
 
   notificationMessage(msg: PushMessage): void {

@@ -18,4 +18,9 @@ export const windowVars = {
   /** The window to be told later; handed on from window to window, never stored. */
   pageBackPageId: undefined as string | undefined,
   pageParamObj: undefined as Record<string, unknown> | undefined,
+  /**
+   * Set by the Basic launch page only: there the reply filter shows an expired session as a
+   * short toast instead of asking to sign in again.
+   */
+  expiryAsShortToast: false,
 };

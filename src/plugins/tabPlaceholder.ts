@@ -2,21 +2,17 @@
 // the main window (extras, refresh, splash screen) and shows an empty state.
 import { findTabVariant } from '../admin/setting/tabMng/tabCatalogue.ts';
 import { getAppWgtVer } from '../common/checkUpdate.ts';
+import { closeSplashFullScreen, isApple } from '../common/device.ts';
 import { initCommonParam, onEvent, qnTools, rt, withLockReset } from '../common/page.ts';
 import './tabPlaceholder.css';
 
 const variant = findTabVariant(document.body.dataset.variant);
 let refreshes = 0;
 
-function closeSplash() {
-  if (rt.device.osName === 'iOS') rt.setFullscreen(true);
-  rt.closeSplash();
-}
-
 /** The settings tabs already offer the update check; the Basic one not on Apple devices. */
 function addUpdateRow() {
   const id = variant?.pageId;
-  if (id !== 'settingForCommonPage' && (id !== 'settingForBasicPage' || rt.device.osName === 'iOS')) return;
+  if (id !== 'settingForCommonPage' && (id !== 'settingForBasicPage' || isApple())) return;
   const list = document.createElement('ul');
   list.className = 'qn-table-view';
   const row = document.createElement('li');
@@ -47,4 +43,4 @@ rt.ready(() => {
   document.documentElement.dataset.ready = 'true';
 });
 
-if (variant?.closesSplash) window.addEventListener('load', closeSplash);
+if (variant?.closesSplash) window.addEventListener('load', closeSplashFullScreen);

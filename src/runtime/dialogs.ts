@@ -16,6 +16,7 @@ const CSS = `
 .qn-dlg-btn{flex:1;min-height:48px;border:0;background:none;font-size:16px;color:#28b8e6;cursor:pointer}
 .qn-dlg-btn+.qn-dlg-btn{border-left:1px solid #e5e5e5}
 .qn-dlg-btn:active{background:#f2f2f2}
+.qn-dlg-btn:focus:not(:focus-visible){outline:none}
 .qn-dlg-sheet{position:absolute;left:8px;right:8px;bottom:8px;animation:qn-up .2s ease-out}
 .qn-dlg-sheet-group{background:#fff;border-radius:12px;overflow:hidden;margin-top:8px}
 .qn-dlg-sheet-title{padding:12px;color:#888;font-size:13px;text-align:center;border-bottom:1px solid #eee}
@@ -44,6 +45,7 @@ export function createDialogs(doc: Document, marker: 'page' | 'system' = 'page')
   let layer: HTMLDivElement | null = null;
   const popups = new Set<HTMLElement>();
   let waiting: { node: HTMLElement; label: HTMLElement } | null = null;
+  let shownToast: HTMLElement | null = null;
 
   function ensureLayer(): HTMLDivElement {
     if (!doc.getElementById(STYLE_ID)) {
@@ -94,12 +96,18 @@ export function createDialogs(doc: Document, marker: 'page' | 'system' = 'page')
 
   return {
     toast(message: string, options: ToastOptions = {}) {
+      // A new toast replaces the one shown: toasts never stack on top of each other.
+      shownToast?.remove();
       const node = el(doc, 'div', 'qn-toast', message);
       node.dataset.qnToast = marker;
       node.setAttribute('role', 'status');
       ensureLayer().appendChild(node);
+      shownToast = node;
       const ms = options.duration === 'long' ? 3500 : 2000;
-      setTimeout(() => node.remove(), ms);
+      setTimeout(() => {
+        node.remove();
+        if (shownToast === node) shownToast = null;
+      }, ms);
     },
 
     alert(message, title, button = '确定', done) {
@@ -120,9 +128,10 @@ export function createDialogs(doc: Document, marker: 'page' | 'system' = 'page')
       });
     },
 
-    prompt(message, placeholder, title, buttons, done) {
+    prompt(message, placeholder, title, buttons, done, options = {}) {
       const input = el(doc, 'input', 'qn-dlg-input');
       input.placeholder = placeholder;
+      if (options.maxLength !== undefined) input.maxLength = options.maxLength;
       const { mask, nodes } = buttonBox(title, message, buttons.length ? buttons : ['取消', '确定'], input);
       const close = openPopup(mask);
       nodes.forEach((b, i) => {

@@ -14,6 +14,10 @@ export interface RuntimeSettings {
   device: 'phone' | 'tablet' | '';
   os: 'ios' | 'android' | '';
   pixelRatio: number;
+  /** The customer-service line the service page dials ("" when none is set). */
+  servicePhone: string;
+  /** The service e-mail address the service page shows. */
+  serviceEmail: string;
 }
 
 const env = import.meta.env;
@@ -41,5 +45,7 @@ export function readSettings(search: string): RuntimeSettings {
     device: device === 'phone' || device === 'tablet' ? device : '',
     os: os === 'ios' || os === 'android' ? os : '',
     pixelRatio: Number.isFinite(dpr) && dpr > 0 ? dpr : 0,
+    servicePhone: (q.has('servicePhone') ? q.get('servicePhone') : env.QN_SERVICE_PHONE) ?? '400-000-0000',
+    serviceEmail: env.QN_SERVICE_EMAIL ?? 'service@example.com',
   };
 }

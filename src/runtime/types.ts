@@ -48,6 +48,11 @@ export interface CreateOptions {
   autoShow?: { animation: ShowAnimation; duration: number };
   /** Keep the system waiting indicator "正在加载..." up while the page loads. */
   waiting?: boolean;
+  /**
+   * A page from outside the app (a server page): it runs in a sandboxed frame without
+   * same-origin access (scripts and forms only), so it can reach neither the stores nor the host.
+   */
+  sandboxed?: boolean;
 }
 
 export interface DeviceFacts {
@@ -69,6 +74,11 @@ export interface ActionSheetOptions {
   buttons: { title: string; style?: 'destructive' | 'default' }[];
 }
 
+export interface PromptOptions {
+  /** The field takes at most this many characters. */
+  maxLength?: number;
+}
+
 export interface WaitingHandle {
   close(): void;
   setTitle(title: string): void;
@@ -86,6 +96,7 @@ export interface Dialogs {
     title: string | undefined,
     buttons: string[],
     done?: (result: { index: number; value: string }) => void,
+    options?: PromptOptions,
   ): void;
   actionSheet(options: ActionSheetOptions, done?: (index: number) => void): void;
   showWaiting(title?: string): WaitingHandle;

@@ -1,13 +1,21 @@
 // The first-launch guide: three pictures to swipe through; the last one ends the guide.
 import { qnApp } from '../../common/app.ts';
+import { closeSplashFullScreen } from '../../common/device.ts';
 import { rt } from '../../runtime/page/index.ts';
 import './guide.css';
 
 const pictures = import.meta.glob('./images/*/*.svg', { query: '?url', import: 'default', eager: true }) as Record<string, string>;
-const [folder, prefix] = rt.device.isTablet ? ['vertical', 'v'] : ['horizontal', 'h'];
-for (let i = 1; i <= 3; i++) {
-  (document.getElementById(`guide${i}`) as HTMLImageElement).src = pictures[`./images/${folder}/${prefix}_guide${i}.svg`]!;
+// The landscape pictures (those of tablets) whenever the screen is wider than tall, so a
+// phone turned on its side still shows whole pictures.
+const landscape = window.matchMedia('(orientation: landscape)');
+function showPictures() {
+  const [folder, prefix] = landscape.matches ? ['vertical', 'v'] : ['horizontal', 'h'];
+  for (let i = 1; i <= 3; i++) {
+    (document.getElementById(`guide${i}`) as HTMLImageElement).src = pictures[`./images/${folder}/${prefix}_guide${i}.svg`]!;
+  }
 }
+showPictures();
+landscape.addEventListener('change', showPictures);
 
 const track = document.getElementById('track')!;
 const dots = [...document.querySelectorAll('#dots span')];
@@ -60,7 +68,6 @@ document.getElementById('startBtn')!.addEventListener('click', () => {
 rt.onBack(() => false);
 
 rt.ready(() => {
-  if (rt.device.osName === 'iOS') rt.setFullscreen(true);
-  rt.closeSplash();
+  closeSplashFullScreen();
   document.documentElement.dataset.ready = 'true';
 });

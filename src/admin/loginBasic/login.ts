@@ -1,15 +1,15 @@
 // The launch window: the sign-in screen, and the start-up of the whole app.
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
-import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
+import { CommonParams, qnApp, qnTools, rt, windowVars, withPending } from '../../common/page.ts';
 import { startPing } from '../../common/qnTools/ping.ts';
 import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime/ui/fieldControls.ts';
 import './login.css';
 import padStyle from './login-pad.css?url';
 import phoneStyle from './login-phone.css?url';
-import { deviceFlags, signInCore } from './signIn.ts';
+import { signInCore } from './signIn.ts';
 
-const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
-qnTools.loadThemeCSS(appIsMobile === 'true' ? phoneStyle : padStyle, true);
+// The launch window: an expired session reported here is a short toast, not a question.
+windowVars.expiryAsShortToast = true;
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
@@ -25,7 +25,7 @@ const core = signInCore({
   mainPageUrl: '../main/main.html',
   firstProjectUrl: '../setting/propertyMng/propertyAddFirst.html',
 });
-
+qnTools.loadThemeCSS(core.flags.appIsMobile === 'true' ? phoneStyle : padStyle, true);
 
 /** The server panel flips in and out; its values count only at the next sign-in. */
 function togglePanel() {
@@ -74,12 +74,7 @@ function prefill() {
 
 rt.ready(() => {
   rt.keepAwake(true);
-  if (appIsMobile !== 'true') rt.lockOrientation('landscape');
-  qnApp.setAppParam('appIsTablet', appIsTablet);
-  qnApp.setAppParam('appIsMobile', appIsMobile);
-  qnApp.setAppParam('appOsType', appOsType);
-  initCommonParam();
-  qnTools.initStatusBarBackground();
+  core.storeDeviceFlags();
   $('userEnableSSL').checked = CommonParams.appPattern === 'https://';
   startPing();
   installQuitOnDoubleBack();
@@ -88,24 +83,14 @@ rt.ready(() => {
 
   core.start();
 
+  // One sign-in at a time: while it is out, 登录 shows it waits and further taps send nothing.
+  const signIn = withPending(core.signIn, () => $<HTMLButtonElement>('login'));
   $<HTMLFormElement>('loginForm').addEventListener('submit', (e) => {
     e.preventDefault();
-    core.signIn();
+    signIn();
   });
   $('regBtn').addEventListener('click', togglePanel);
-  rt.on('show', () => {
-    initCommonParam();
-    qnTools.initStatusBarBackground();
-  });
-  rt.on('refresh', () => {
-    initCommonParam();
-    qnTools.initStatusBarBackground();
-    core.checkAll();
-  });
-  rt.on('reset', () => {
-    qnTools.initStatusBarBackground();
-    initCommonParam();
-  });
+  core.listen();
   core.createPush();
   document.documentElement.dataset.ready = 'true';
 });

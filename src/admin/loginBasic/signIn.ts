@@ -5,13 +5,14 @@
 import SparkMD5 from 'spark-md5';
 import { appHomeName, appIP, appPort, baseAddress } from '../../common/app.ts';
 import { getAppWgtVer } from '../../common/checkUpdate.ts';
-import { CommonParams, qnApp, qnTools, rt } from '../../common/page.ts';
+import { closeSplashFullScreen } from '../../common/device.ts';
+import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, rt } from '../../common/page.ts';
 import { Push } from '../../common/push.ts';
-import { MSG_SESSION_EXPIRED } from '../../common/qnTools/requests.ts';
+import { isRecord, judgeReply, MSG_REQUEST_FAILED, MSG_SESSION_EXPIRED, succeeded } from '../../common/qnTools/requests.ts';
+import type { ProjectListRecord, ProjectMenuRecord, ProjectRecord } from '../../common/types.ts';
 import type { Extras } from '../../runtime/page/index.ts';
-import type { ProjectListRecord, ProjectMenuRecord, ReplyEnvelope } from '../../common/types.ts';
 
-export interface SignInForm {
+interface SignInForm {
   username: string;
   password: string;
   /** The panel's SSL box; a panel without one leaves it out. */
@@ -22,14 +23,14 @@ export interface SignInForm {
 }
 
 /** A window the sign-in screen creates hidden at its start, to show it at once later. */
-export interface PreloadWindow {
+interface PreloadWindow {
   id: string;
   /** Relative to the sign-in page. */
   url: string;
 }
 
 /** Where the sign-in screens differ; every field defaults to the launch window's way. */
-export interface SignInVariant {
+interface SignInVariant {
   /** The scheme comes from the panel's SSL box and is stored at every sign-in; otherwise the stored one is used and kept. */
   sslBox: boolean;
   /** The panel's address counts at every sign-in and an empty address field is refused; otherwise an empty field keeps the address as it is. */
@@ -52,7 +53,7 @@ export interface SignInVariant {
   preloads: readonly PreloadWindow[];
 }
 
-export const LAUNCH_WINDOW_VARIANT: SignInVariant = {
+const LAUNCH_WINDOW_VARIANT: SignInVariant = {
   sslBox: true,
   addressRequired: false,
   loginTimeout: 10000,
@@ -64,7 +65,7 @@ export const LAUNCH_WINDOW_VARIANT: SignInVariant = {
   preloads: [],
 };
 
-export interface SignInOptions {
+interface SignInOptions {
   /** Reads what the form shows at the moment of the tap; a screen without the form signs in another way. */
   form?: () => SignInForm;
   /** Page addresses, relative to the sign-in page. */
@@ -73,8 +74,14 @@ export interface SignInOptions {
   variant?: Partial<SignInVariant>;
 }
 
-export const MSG_ADDRESS_REQUIRED = '请输入网关地址！';
-export const MSG_NO_EXPERIENCE_PROJECT = '尊敬的用户，没有体验项目，请联系管理员';
+/** Which sign-in keys a failed sign-in empties beside the session keys. */
+interface Forget {
+  phone: boolean;
+  password: boolean;
+}
+
+const MSG_ADDRESS_REQUIRED = '请输入网关地址！';
+const MSG_NO_EXPERIENCE_PROJECT = '尊敬的用户，没有体验项目，请联系管理员';
 
 const AUTO = 'auto';
 type LoginMark = typeof AUTO | undefined;
@@ -83,7 +90,7 @@ type LoginMark = typeof AUTO | undefined;
 type Entry = 'signIn' | 'experience';
 
 /** The device flags of a launch window, worked out when its page loads. */
-export function deviceFlags() {
+function deviceFlags() {
   const appIsMobile = rt.device.isTablet ? 'false' : 'true';
   return {
     appIsMobile,
@@ -92,19 +99,32 @@ export function deviceFlags() {
   };
 }
 
+/**
+ * A session id the app can send back in a header: printable ASCII without line breaks, and
+ * not empty. Anything else would break every later request of the window.
+ */
+export function isSessionId(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(value);
+}
+
+/** The projects of a project menu that can be entered: entries without an id are skipped. */
+export function enterableProjects(list: unknown): ProjectRecord[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter((p): p is ProjectRecord => {
+    const ok = isRecord(p) && (typeof p.id === 'number' || (typeof p.id === 'string' && p.id !== ''));
+    if (!ok) console.warn('project menu: an entry without an id skipped', p);
+    return ok;
+  });
+}
+
 export function signInCore(options: SignInOptions) {
   const v: SignInVariant = { ...LAUNCH_WINDOW_VARIANT, ...options.variant };
+  const flags = deviceFlags();
   /** True until the update-check step has run since the page was loaded. */
   let isCheckUpdate = true;
   /** Answers of the current gate requests. */
   let isToMainPageCount = 0;
   let push: Push | undefined;
-
-  /** The splash screen closed on a path that ends at the sign-in form. */
-  function failureCloseSplash() {
-    if (rt.device.osName === 'iOS') rt.setFullscreen(true);
-    rt.closeSplash();
-  }
 
   function checkAll() {
     if (v.handsOverUpdateCheck) {
@@ -142,7 +162,7 @@ export function signInCore(options: SignInOptions) {
   }
 
   /** Sends the gate requests; the main window is asked for when all have answered. */
-  function openGate(entry: Entry = 'signIn') {
+  async function openGate(entry: Entry = 'signIn'): Promise<void> {
     isToMainPageCount = 0;
     let tabs = false;
     let view = !v.gateWithView;
@@ -160,20 +180,20 @@ export function signInCore(options: SignInOptions) {
         }),
       );
     }
-    void Promise.all(requests).then(() => {
-      // A refused gate leaves the user at the sign-in form, which must be usable.
-      if ((!tabs || !view) && entry === 'signIn') failureCloseSplash();
-    });
+    await Promise.all(requests);
+    // A refused gate leaves the user at the sign-in form, which must be usable.
+    if ((!tabs || !view) && entry === 'signIn') closeSplashFullScreen();
   }
 
-  function settleProject(menu: ProjectMenuRecord) {
+  /** Stores the roles and the project to enter; the gate follows, or the first-project window. */
+  function settleProject(menu: ProjectMenuRecord): Promise<void> | undefined {
     qnApp.setAppMaxRoleType(menu.maxRoleType);
     qnApp.setAppRoleType(menu.loginUserRoleType);
     if (v.storeTheme) qnApp.setAppParam('appThemeType', menu.projectTheme);
-    const projects = Array.isArray(menu.userProjects) ? menu.userProjects : [];
+    const projects = enterableProjects(menu.userProjects);
     if (!projects.length) {
       qnTools.toPage('propertyAddFirstPage', options.firstProjectUrl, {}, 0, 0);
-      return;
+      return undefined;
     }
     const held = CommonParams.appProjectId;
     const kept = held ? projects.find((p) => String(p.id) === String(held)) : undefined;
@@ -181,28 +201,31 @@ export function signInCore(options: SignInOptions) {
       qnApp.setAppProjectName(kept.name);
       qnApp.setAppProjectTitle(kept.title);
     } else qnTools.setProjectParam(menu);
-    openGate();
+    return openGate();
   }
 
   /** The splash screen after a refused or failed project menu. */
   function menuFailedCloseSplash(loginMark: LoginMark) {
-    if (loginMark === AUTO || v.recheckAfterRefusal) failureCloseSplash();
+    if (loginMark === AUTO || v.recheckAfterRefusal) closeSplashFullScreen();
   }
 
-  function getProjectAndMenu(loginMark?: LoginMark) {
-    void qnTools.post('/common/getProjectAndMenu', {
+  /** The project menu request; settles once the gate requests that follow it have answered. */
+  async function getProjectAndMenu(loginMark?: LoginMark): Promise<void> {
+    let next: Promise<void> | undefined;
+    await qnTools.post('/common/getProjectAndMenu', {
       data: { isShowMenu: 'false', isGetLogoUrl: 'false', isGetFooterSetting: 'false' },
       dataType: 'json',
       timeout: 6000,
       success(data) {
-        const reply = data as ReplyEnvelope<ProjectMenuRecord> | null;
-        if (!reply) {
-          failureCloseSplash();
+        const outcome = judgeReply<ProjectMenuRecord>(data);
+        if (outcome.kind === 'empty') {
+          closeSplashFullScreen();
           return;
         }
-        if (reply.success) {
-          if (reply.object && typeof reply.object === 'object') settleProject(reply.object);
-          else failureCloseSplash();
+        if (outcome.kind === 'success') {
+          const menu = outcome.reply.object;
+          if (isRecord(menu)) next = settleProject(menu);
+          else closeSplashFullScreen();
           return;
         }
         if (loginMark === AUTO && v.recheckAfterRefusal) setTimeout(checkAll, 500);
@@ -214,21 +237,60 @@ export function signInCore(options: SignInOptions) {
         else qnTools.ajaxErrorFunFull(xhr, type, err);
       },
     });
+    await next;
   }
 
-  function forgetSignIn(keepPhone: boolean) {
-    if (!keepPhone) qnApp.setAppParam('appPhone', '');
+  function forgetSignIn(forget: Forget) {
+    if (forget.phone) qnApp.setAppParam('appPhone', '');
     qnApp.setAppParam('appUserName', '');
-    void rt.credentials.set('appPassword', '');
+    if (forget.password) void rt.credentials.set('appPassword', '');
     qnApp.setAppParam('appToken', '');
     qnApp.setAppParam('appIsExperience', '');
     qnApp.setAppclsid('');
   }
 
   /** Makes the session id the window's own and the stored one, so every later request carries it. */
-  function keepSession(reply: ReplyEnvelope<string>) {
-    CommonParams.appclsid = String(reply.object ?? '');
-    qnApp.setAppclsid(CommonParams.appclsid);
+  function keepSession(clsid: string) {
+    CommonParams.appclsid = clsid;
+    qnApp.setAppclsid(clsid);
+  }
+
+  /**
+   * One sign-in request. A success whose session id cannot travel in a header is a failed
+   * sign-in with the default failure text; nothing of it is stored. Settles once what
+   * `signedIn` started has ended.
+   */
+  async function sendSignIn(
+    path: string,
+    data: Record<string, string>,
+    timeout: number,
+    forget: { refused: Forget; transport: Forget },
+    signedIn: (clsid: string) => Promise<void> | undefined,
+  ): Promise<void> {
+    let next: Promise<void> | undefined;
+    await qnTools.post(path, {
+      data,
+      dataType: 'json',
+      timeout,
+      success(reply) {
+        const outcome = judgeReply<unknown>(reply);
+        if (outcome.kind === 'empty') return;
+        if (outcome.kind === 'success' && isSessionId(outcome.reply.object)) {
+          next = signedIn(outcome.reply.object);
+          return;
+        }
+        if (outcome.kind === 'success') {
+          console.error(`${path}: the session id of the reply is not usable`);
+          rt.ui.toast(MSG_REQUEST_FAILED, { duration: 'long' });
+        }
+        forgetSignIn(forget.refused);
+      },
+      error(xhr, type, err) {
+        forgetSignIn(forget.transport);
+        qnTools.ajaxErrorFunFull(xhr, type, err);
+      },
+    });
+    await next;
   }
 
   /** Takes the server address from the panel; false when the sign-in must not go ahead. */
@@ -256,53 +318,49 @@ export function signInCore(options: SignInOptions) {
     return true;
   }
 
-  function signIn() {
-    if (!options.form) return;
+  /** The tap on "登录"; settles when the sign-in has reached the main window or failed. */
+  function signIn(): Promise<void> | undefined {
+    if (!options.form) return undefined;
     const f = options.form();
-    if (!takeAddress(f)) return;
+    if (!takeAddress(f)) return undefined;
     const info = rt.push.clientInfo();
-    void qnTools.post('/mobile/login/doLogin', {
-      data: {
-        username: f.username,
-        password: SparkMD5.hash(f.password),
-        isGetPorjectAndMenu: 'false',
-        token: info.token,
-        clientid: info.clientid,
-        appid: info.appid,
-      },
-      dataType: 'json',
-      timeout: v.loginTimeout,
-      success(data) {
-        const reply = data as ReplyEnvelope<string> | null;
-        if (!reply) return;
-        if (reply.success) {
-          qnApp.setAppParam('appPhone', f.username);
-          qnApp.setAppParam('appUserName', f.username);
-          void rt.credentials.set('appPassword', f.password);
-          qnApp.setAppParam('appToken', 'true');
-          qnApp.setAppParam('appIsExperience', '');
-          keepSession(reply);
-          getProjectAndMenu();
-        } else forgetSignIn(false);
-      },
-      error(xhr, type, err) {
-        forgetSignIn(v.keepPhoneOnTransportFailure);
-        qnTools.ajaxErrorFunFull(xhr, type, err);
-      },
+    const data = {
+      username: f.username,
+      password: SparkMD5.hash(f.password),
+      isGetPorjectAndMenu: 'false',
+      token: info.token,
+      clientid: info.clientid,
+      appid: info.appid,
+    };
+    const forget = {
+      refused: { phone: true, password: true },
+      transport: { phone: !v.keepPhoneOnTransportFailure, password: true },
+    };
+    return sendSignIn('/mobile/login/doLogin', data, v.loginTimeout, forget, (clsid) => {
+      qnApp.setAppParam('appPhone', f.username);
+      qnApp.setAppParam('appUserName', f.username);
+      void rt.credentials.set('appPassword', f.password);
+      qnApp.setAppParam('appToken', 'true');
+      qnApp.setAppParam('appIsExperience', '');
+      keepSession(clsid);
+      // Push messages come from the server signed in to, also when its address changed.
+      push?.follow(CommonParams.appUrl);
+      return getProjectAndMenu();
     });
   }
 
   /** The shared project of experience mode; the main window opens once its tabs and view are stored. */
-  function getExperienceProject() {
-    void qnTools.post('/mobile/project/list', {
+  async function getExperienceProject(): Promise<void> {
+    let next: Promise<void> | undefined;
+    await qnTools.post('/mobile/project/list', {
       data: { setMgrHouse: 'true', isShare: 'true' },
       dataType: 'json',
       timeout: 6000,
       success(data) {
-        const reply = data as ReplyEnvelope<ProjectListRecord> | null;
-        if (!reply?.success || !reply.object || typeof reply.object !== 'object') return;
+        const reply = succeeded<ProjectListRecord>(data);
+        if (!reply || !isRecord(reply.object)) return;
         const list = reply.object;
-        if (!Array.isArray(list.userHouses) || !list.userHouses.length) {
+        if (!enterableProjects(list.userHouses).length) {
           rt.ui.toast(MSG_NO_EXPERIENCE_PROJECT);
           return;
         }
@@ -312,35 +370,44 @@ export function signInCore(options: SignInOptions) {
         qnApp.setAppRoleType(list.appRoleType);
         CommonParams.appProjectId = qnApp.getAppParam('appProjectId') ?? undefined;
         // The main window builds its tabs from the store: they must be there before it opens.
-        openGate('experience');
+        next = openGate('experience');
       },
       error: qnTools.ajaxErrorFunFull,
     });
+    await next;
   }
 
   /**
    * Experience mode: a phone number and a text-message code sign in to a shared project.
-   * `signedIn` runs once the server has accepted the code.
+   * `signedIn` runs once the server has accepted the code; settles when the main window is
+   * asked for or the sign-in failed.
    */
-  function signInExperience(phone: string, vcode: string, password: string, signedIn: () => void) {
-    void qnTools.post('/mobile/login/loginExperience', {
+  async function signInExperience(phone: string, vcode: string, password: string, signedIn: () => void): Promise<void> {
+    let next: Promise<void> | undefined;
+    await qnTools.post('/mobile/login/loginExperience', {
       data: { phone, vcode },
       dataType: 'json',
       timeout: 6000,
       success(data) {
-        const reply = data as ReplyEnvelope<string> | null;
-        if (!reply?.success) return;
+        const reply = succeeded<unknown>(data);
+        if (!reply) return;
+        if (!isSessionId(reply.object)) {
+          console.error('/mobile/login/loginExperience: the session id of the reply is not usable');
+          rt.ui.toast(MSG_REQUEST_FAILED, { duration: 'long' });
+          return;
+        }
         signedIn();
         qnApp.setAppParam('appPhone', phone);
         qnApp.setAppParam('appUserName', phone);
         void rt.credentials.set('appPassword', password);
         qnApp.setAppParam('appToken', 'true');
         qnApp.setAppParam('appIsExperience', 'true');
-        keepSession(reply);
-        getExperienceProject();
+        keepSession(reply.object);
+        next = getExperienceProject();
       },
       error: qnTools.ajaxErrorFunFull,
     });
+    await next;
   }
 
   /** The start branch: the guide, an automatic sign-in, or the form. */
@@ -348,7 +415,7 @@ export function signInCore(options: SignInOptions) {
     if (!CommonParams.appLauchFlag) {
       rt.create('../guide/guide.html', 'guidePage', { top: 0, bottom: 0 }, {}, { autoShow: { animation: 'none', duration: 0 } });
     } else if (CommonParams.appToken) {
-      getProjectAndMenu(AUTO);
+      void getProjectAndMenu(AUTO);
     } else {
       setTimeout(() => {
         rt.closeSplash();
@@ -358,22 +425,50 @@ export function signInCore(options: SignInOptions) {
     }
   }
 
+  /** The first steps of a launch page's ready hook: orientation, device flags, stored state. */
+  function storeDeviceFlags() {
+    if (flags.appIsMobile !== 'true') rt.lockOrientation('landscape');
+    qnApp.setAppParam('appIsTablet', flags.appIsTablet);
+    qnApp.setAppParam('appIsMobile', flags.appIsMobile);
+    qnApp.setAppParam('appOsType', flags.appOsType);
+    initCommonParam();
+    qnTools.initStatusBarBackground();
+  }
+
+  /** The window events of a launch page: `show`, the guide's `refresh` and `toLogin`'s `reset`. */
+  function listen() {
+    onEvent('show', () => {
+      initCommonParam();
+      qnTools.initStatusBarBackground();
+    });
+    onEvent('refresh', () => {
+      initCommonParam();
+      qnTools.initStatusBarBackground();
+      checkAll();
+    });
+    onEvent('reset', () => {
+      qnTools.initStatusBarBackground();
+      initCommonParam();
+    });
+  }
+
   return {
     builtIn: { host: appIP, port: appPort, homeName: appHomeName },
+    flags,
     start,
     signIn,
+    sendSignIn,
     signInExperience,
-    checkAll,
-    getProjectAndMenu,
+    forgetSignIn,
+    keepSession,
     /** The gate and the main window, for a screen that has stored the session and the project itself. */
     enterMainPage: () => openGate(),
     preloadPage,
+    storeDeviceFlags,
+    listen,
     createPush() {
       push ??= new Push();
       return push;
-    },
-    get isCheckUpdate() {
-      return isCheckUpdate;
     },
   };
 }

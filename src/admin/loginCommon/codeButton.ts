@@ -3,6 +3,7 @@
 import { qnTools, rt } from '../../common/page.ts';
 import { getValidateCode } from './requests.ts';
 import { isMobileNumber, MSG_BAD_MOBILE } from './rules.ts';
+import './codeButton.css';
 
 export const CODE_WAIT_MS = 59_000;
 const TICK_MS = 1000;
@@ -13,7 +14,14 @@ export interface CodeButton {
   reset(): void;
 }
 
-export function codeButton(button: HTMLButtonElement, readPhone: () => string): CodeButton {
+export interface CodeButtonOptions {
+  /** The toast once the server has sent the code. */
+  sentMessage?: string;
+  /** A check of the screen that runs first; false stops the tap (it shows its own message). */
+  before?: () => boolean;
+}
+
+export function codeButton(button: HTMLButtonElement, readPhone: () => string, opts: CodeButtonOptions = {}): CodeButton {
   const label = button.querySelector<HTMLElement>('.code-label')!;
   const normalText = label.textContent ?? '';
   let tick: ReturnType<typeof setInterval> | undefined;
@@ -43,13 +51,14 @@ export function codeButton(button: HTMLButtonElement, readPhone: () => string): 
   }
 
   button.addEventListener('click', () => {
+    if (opts.before && !opts.before()) return;
     const phone = readPhone();
     if (!isMobileNumber(phone)) {
       rt.ui.toast(MSG_BAD_MOBILE);
       return;
     }
     countDown();
-    void getValidateCode(phone, () => rt.ui.toast(MSG_CODE_SENT), qnTools.ajaxErrorFunFull);
+    void getValidateCode(phone, () => rt.ui.toast(opts.sentMessage ?? MSG_CODE_SENT), qnTools.ajaxErrorFunFull);
   });
 
   return { reset };

@@ -1,6 +1,6 @@
 // Experience mode: a phone number and a text-message code enter a shared demonstration
 // project, through the same gate as every sign-in.
-import { rt } from '../../common/page.ts';
+import { rt, withPending } from '../../common/page.ts';
 import { signInCore } from '../loginBasic/signIn.ts';
 import { codeButton } from './codeButton.ts';
 import { isMobileNumber, MSG_BAD_MOBILE } from './rules.ts';
@@ -20,17 +20,18 @@ startScreen(() => {
   const code = codeButton($<HTMLButtonElement>('vcodeGetButtonId'), () => $('phone').value);
   leaveBy(code.reset);
 
-  function experience() {
+  function experience(): Promise<void> | undefined {
     const phone = $('phone').value;
     if (!isMobileNumber(phone)) {
       rt.ui.toast(MSG_BAD_MOBILE);
-      return;
+      return undefined;
     }
-    core.signInExperience(phone, $('vcode').value, EXPERIENCE_PASSWORD, code.reset);
+    return core.signInExperience(phone, $('vcode').value, EXPERIENCE_PASSWORD, code.reset);
   }
 
+  const guarded = withPending(experience, () => $<HTMLButtonElement>('experienceBtnId'));
   $<HTMLFormElement>('experienceForm').addEventListener('submit', (e) => {
     e.preventDefault();
-    experience();
+    guarded();
   });
 });

@@ -1,15 +1,13 @@
 // The phone sign-in screen: the sign-in of a phone-number account, with the ways to
 // registration and password reset. It can serve as the launch page: it carries the same
 // start-up as the launch window, through the same sign-in core.
-import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
+import { CommonParams, qnApp, qnTools, rt, withPending } from '../../common/page.ts';
 import { startPing } from '../../common/qnTools/ping.ts';
-import { deviceFlags, signInCore } from '../loginBasic/signIn.ts';
+import { signInCore } from '../loginBasic/signIn.ts';
 import '../loginBasic/login.css';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime/ui/fieldControls.ts';
 import './login.css';
-
-const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
 
 const $ = <T extends HTMLElement = HTMLInputElement>(id: string) => document.getElementById(id) as T;
 
@@ -62,12 +60,7 @@ function bindFields() {
 }
 
 rt.ready(() => {
-  if (appIsMobile !== 'true') rt.lockOrientation('landscape');
-  qnApp.setAppParam('appIsTablet', appIsTablet);
-  qnApp.setAppParam('appIsMobile', appIsMobile);
-  qnApp.setAppParam('appOsType', appOsType);
-  initCommonParam();
-  qnTools.initStatusBarBackground();
+  core.storeDeviceFlags();
   core.preloadPage();
   startPing();
   bindFields();
@@ -76,24 +69,13 @@ rt.ready(() => {
 
   core.start();
 
+  const signIn = withPending(core.signIn, () => $<HTMLButtonElement>('login'));
   $<HTMLFormElement>('loginForm').addEventListener('submit', (e) => {
     e.preventDefault();
-    core.signIn();
+    signIn();
   });
   $('reg').addEventListener('click', () => qnTools.toPage('regPage', 'reg.html', {}, 0, 0));
   $('forgetpwd').addEventListener('click', () => qnTools.toPage('forgetpwdPage', 'forgetpwd1.html', {}, 0, 0));
-  rt.on('show', () => {
-    initCommonParam();
-    qnTools.initStatusBarBackground();
-  });
-  rt.on('refresh', () => {
-    initCommonParam();
-    qnTools.initStatusBarBackground();
-    core.checkAll();
-  });
-  rt.on('reset', () => {
-    qnTools.initStatusBarBackground();
-    initCommonParam();
-  });
+  core.listen();
   document.documentElement.dataset.ready = 'true';
 });

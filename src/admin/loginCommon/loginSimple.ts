@@ -2,13 +2,14 @@
 // address; it stores the session and the project, then enters the main window through the
 // gate of the other sign-in screens.
 import SparkMD5 from 'spark-md5';
-import { CommonParams, initCommonParam, qnApp, qnTools, rt } from '../../common/page.ts';
-import type { ProjectMenuRecord, ReplyEnvelope } from '../../common/types.ts';
-import { signInCore } from '../loginBasic/signIn.ts';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
+import { CommonParams, initCommonParam, qnApp, qnTools, rt, withPending } from '../../common/page.ts';
+import { isRecord, succeeded } from '../../common/qnTools/requests.ts';
+import type { ProjectMenuRecord } from '../../common/types.ts';
+import { enterableProjects, signInCore } from '../loginBasic/signIn.ts';
 import { $, startScreen } from './screen.ts';
 
-export const MSG_NO_PROJECT = '您名下没有项目，请联系管理员';
+const MSG_NO_PROJECT = '您名下没有项目，请联系管理员';
 
 const core = signInCore({
   mainPageUrl: '../main/main.html',
@@ -17,22 +18,19 @@ const core = signInCore({
 
 const unquoted = (text: string | undefined) => (text ?? '').replace(/"/g, '');
 
-function forgetSignIn() {
-  qnApp.setAppParam('appUserName', '');
-  qnApp.setAppParam('appToken', '');
-  qnApp.setAppParam('appIsExperience', '');
-  qnApp.setAppclsid('');
-}
+/** A failed sign-in here leaves the number and the saved password as they were. */
+const KEEP = { phone: false, password: false };
 
-function getProjectAndMenu() {
-  void qnTools.post('/common/getProjectAndMenu', {
+async function getProjectAndMenu(): Promise<void> {
+  let next: Promise<void> | undefined;
+  await qnTools.post('/common/getProjectAndMenu', {
     dataType: 'json',
     timeout: 6000,
     success(data) {
-      const reply = data as ReplyEnvelope<ProjectMenuRecord> | null;
-      if (!reply?.success) return;
-      const menu = reply.object;
-      if (!menu || !Array.isArray(menu.userProjects) || !menu.userProjects.length) {
+      const reply = succeeded<ProjectMenuRecord>(data);
+      if (!reply) return;
+      const menu = isRecord(reply.object) ? (reply.object as ProjectMenuRecord) : undefined;
+      if (!menu || !enterableProjects(menu.userProjects).length) {
         rt.ui.toast(MSG_NO_PROJECT);
         return;
       }
@@ -40,37 +38,23 @@ function getProjectAndMenu() {
       qnApp.setAppProjectName(unquoted(menu.projectName));
       qnApp.setAppProjectTitle(menu.projectTitle === undefined ? unquoted(menu.projectName) : unquoted(menu.projectTitle));
       CommonParams.appProjectId = qnApp.getAppParam('appProjectId') ?? undefined;
-      core.enterMainPage();
+      next = core.enterMainPage();
     },
     error: qnTools.ajaxErrorFunFull,
   });
+  await next;
 }
 
-function signIn() {
+function signIn(): Promise<void> {
   const username = $('username').value;
-  void qnTools.post('/mobile/login/doLogin', {
-    // The password travels as its digest, as on every sign-in screen.
-    data: { username, password: SparkMD5.hash($('password').value) },
-    dataType: 'json',
-    timeout: 6000,
-    success(data) {
-      const reply = data as ReplyEnvelope<string> | null;
-      if (!reply) return;
-      if (!reply.success) {
-        forgetSignIn();
-        return;
-      }
-      qnApp.setAppParam('appUserName', username);
-      qnApp.setAppParam('appToken', 'true');
-      qnApp.setAppParam('appIsExperience', '');
-      CommonParams.appclsid = String(reply.object ?? '');
-      qnApp.setAppclsid(CommonParams.appclsid);
-      getProjectAndMenu();
-    },
-    error(xhr, type, err) {
-      forgetSignIn();
-      qnTools.ajaxErrorFunFull(xhr, type, err);
-    },
+  // The password travels as its digest, as on every sign-in screen.
+  const data = { username, password: SparkMD5.hash($('password').value) };
+  return core.sendSignIn('/mobile/login/doLogin', data, 6000, { refused: KEEP, transport: KEEP }, (clsid) => {
+    qnApp.setAppParam('appUserName', username);
+    qnApp.setAppParam('appToken', 'true');
+    qnApp.setAppParam('appIsExperience', '');
+    core.keepSession(clsid);
+    return getProjectAndMenu();
   });
 }
 
@@ -80,8 +64,9 @@ startScreen(() => {
     qnTools.initStatusBarBackground();
     initCommonParam();
   });
+  const guarded = withPending(signIn, () => $<HTMLButtonElement>('login'));
   $<HTMLFormElement>('loginForm').addEventListener('submit', (e) => {
     e.preventDefault();
-    signIn();
+    guarded();
   });
 });

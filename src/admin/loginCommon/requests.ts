@@ -2,8 +2,8 @@
 // and a transport failure through the handler it is given.
 import SparkMD5 from 'spark-md5';
 import { qnTools } from '../../common/page.ts';
+import { succeeded } from '../../common/qnTools/requests.ts';
 import type { AjaxOptions } from '../../runtime/page/index.ts';
-import type { ReplyEnvelope } from '../../common/types.ts';
 
 type Done = () => void;
 type Failed = NonNullable<AjaxOptions['error']>;
@@ -14,7 +14,7 @@ function send(path: string, data: Record<string, string>, done: Done, failed: Fa
     dataType: 'json',
     timeout: 6000,
     success(reply) {
-      if ((reply as ReplyEnvelope | null)?.success) done();
+      if (succeeded(reply)) done();
     },
     error: failed,
   });

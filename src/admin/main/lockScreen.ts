@@ -44,7 +44,7 @@ function restartCountdown() {
 
 export function lockScreen() {
   const height = window.innerHeight + (qnTools.isIphoneX() ? 20 : 0);
-  qnTools.toGraphPage(
+  const win = qnTools.toGraphPage(
     LOCK_SCREEN_ID,
     false,
     {
@@ -59,6 +59,8 @@ export function lockScreen() {
     0,
     height,
   );
+  // As on a locked device, the back key does not lift the lock screen.
+  win?.onBack(() => false);
   closeLockScreen();
 }
 
@@ -74,30 +76,31 @@ export function startLockScreen() {
 
 /** The lock tag's data callback: one item whose value is a whole number. */
 export function updateData(dataType: number, data: unknown) {
+  if (dataType !== 0 && dataType !== 1) return;
+  windowVars.appLockScreenTagValue = lockTagValue(dataType, data);
+  const value = windowVars.appLockScreenTagValue;
+  if (value === 1 || value === 2) release();
+  else if (value === 0) restartCountdown();
+  // The value the lock logic holds now, readable from outside the window.
+  document.documentElement.dataset.lockTag = value === undefined ? '' : String(value);
+}
+
+/** The remembered lock tag value of a message: 0, 1 or 2, or none for anything else. */
+function lockTagValue(dataType: 0 | 1, data: unknown): number | undefined {
   let items: unknown;
   if (dataType === 0) {
     try {
       items = JSON.parse(String(data));
     } catch {
-      items = undefined;
+      return undefined;
     }
-  } else if (dataType === 1) items = data;
-  else return;
-  if (!Array.isArray(items) || items.length !== 1) {
-    windowVars.appLockScreenTagValue = undefined;
-    return;
-  }
+  } else items = data;
+  if (!Array.isArray(items) || items.length !== 1) return undefined;
   const v = (items[0] as RealtimeItem | null)?.v;
   const text = typeof v === 'number' || typeof v === 'string' ? String(v) : '';
-  if (!/^\d+$/.test(text)) {
-    windowVars.appLockScreenTagValue = undefined;
-    return;
-  }
+  if (!/^\d+$/.test(text)) return undefined;
   const value = Number(text);
-  windowVars.appLockScreenTagValue = value;
-  if (value === 1 || value === 2) release();
-  else if (value === 0) restartCountdown();
-  else windowVars.appLockScreenTagValue = undefined;
+  return value <= 2 ? value : undefined;
 }
 
 /** Installs the lock listeners of the main window. */

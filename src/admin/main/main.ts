@@ -1,9 +1,20 @@
 // The main window: one child window per bottom tab of the project, and the tab bar.
 import { html, render } from 'lit-html';
-import { getAppWgtVer } from '../../common/checkUpdate.ts';
-import { glyph } from '../../common/icons/index.ts';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
-import { CommonParams, initCommonParam, onEvent, type PageWindow, qnTools, resetLockScreenTime, rt, windowVars } from '../../common/page.ts';
+import { getAppWgtVer } from '../../common/checkUpdate.ts';
+import { isApple } from '../../common/device.ts';
+import { glyph } from '../../common/icons/index.ts';
+import {
+  CommonParams,
+  initCommonParam,
+  onEvent,
+  type PageWindow,
+  qnTools,
+  resetLockScreenTime,
+  rt,
+  windowVars,
+  withLockReset,
+} from '../../common/page.ts';
 import { findTabVariant } from '../setting/tabMng/tabCatalogue.ts';
 import { installLockScreen } from './lockScreen.ts';
 import './main.css';
@@ -22,13 +33,15 @@ const state = {
   activeTab: '',
   /** Tab pages shown at least once since the tabs were built. */
   aniShow: new Set<string>(),
-  /** What the bar shows; kept when a build finds no tabs. */
+  /** What the bar shows. */
   items: [] as TabItem[],
   isInitPage: undefined as unknown,
 };
 
 const bar = document.getElementById('tabBar')!;
-const isApple = () => rt.device.osName === 'iOS';
+const noTabs = document.getElementById('noTabs')!;
+
+const MSG_NO_TABS = '没有可用的标签页';
 
 /** The stored tabs whose page is in our catalogue; any other entry is skipped, never loaded. */
 function storedTabs(): TabItem[] {
@@ -50,6 +63,12 @@ function storedTabs(): TabItem[] {
   return out;
 }
 
+/**
+ * Tab pages whose child window closes the splash screen after the page itself has loaded:
+ * the Common home's device list, once its list request ends (6,000 ms at most).
+ */
+const SPLASH_LATER_MS: Readonly<Record<string, number>> = { homeForCommonPage: 7000 };
+
 /** The bar's height as main.css draws it; a tab page ends 1 px above the bar. */
 const TAB_BAR_HEIGHT = 51;
 
@@ -59,11 +78,37 @@ function appendSubPage(tabs: TabItem[]) {
     // A page left from an earlier build would be reused under its id: start it afresh.
     rt.byId(tab.id)?.close('none', 0);
     const page = rt.create(tab.url, tab.id, { top: 0, bottom: TAB_BAR_HEIGHT + 1 }, { isInitPage: state.isInitPage }, { parentId: self.id });
-    if (i === 0) {
+    if (i === 0 && page) {
       page.show('none', 0);
       state.aniShow.add(tab.id);
+      // The splash screen never stays up: the first tab page's load ends it, if that page
+      // has not closed it itself (or, for a page whose child closes it later, once that
+      // child has had its time).
+      page.addEventListener('loaded', () => {
+        const later = SPLASH_LATER_MS[tab.id];
+        if (later) setTimeout(() => rt.closeSplash(), later);
+        else rt.closeSplash();
+      });
     }
   });
+}
+
+/** The main window without any usable tab: what it is and the ways on. */
+function renderNoTabs() {
+  noTabs.hidden = state.items.length > 0;
+  bar.hidden = !noTabs.hidden;
+  const project = CommonParams.appProjectTitle || CommonParams.appProjectName || '';
+  render(
+    html`<div class="qn-no-tabs-box">
+      <h1 class="qn-no-tabs-project">${project}</h1>
+      <p class="qn-no-tabs-msg">${MSG_NO_TABS}</p>
+      <button class="qn-way-on" type="button" @click=${withLockReset(() => qnTools.confirmLogout())}>退出当前账号</button>
+      <button class="qn-way-on qn-plain" type="button" @click=${withLockReset(() => getAppWgtVer(true, false, 'div', true, false, true))}>
+        检查更新
+      </button>
+    </div>`,
+    noTabs,
+  );
 }
 
 function renderBar() {
@@ -88,9 +133,12 @@ function renderBar() {
 function initPage() {
   const tabs = storedTabs();
   appendSubPage(tabs);
-  if (tabs.length) state.items = tabs;
+  state.items = tabs;
   state.activeTab = tabs[0]?.id ?? '';
   renderBar();
+  renderNoTabs();
+  // No tab page will load: nothing else would close the splash screen.
+  if (!tabs.length) rt.closeSplash();
 }
 
 function showWebview(id: string) {
@@ -151,11 +199,11 @@ function onInitRefresh() {
   qnTools.initStatusBarBackground();
   state.aniShow.clear();
   state.activeTab = '';
-  const children = rt.self().children();
+  // The old tab pages go at once, not when the new list arrives.
+  for (const child of rt.self().children()) child.close('none', 0);
   let rebuilt = false;
   const rebuild = () => {
     rebuilt = true;
-    for (const child of children) if (child.exists()) child.close('none', 0);
     initPage();
     rt.system.closeWaiting();
   };

@@ -7,7 +7,7 @@ import { type IconColor, isIconColor } from '../../common/qnTools/icons.ts';
 import { CHOOSER_GLYPHS, extraText, RESULT_CHOOSERS, type ResultChooser, swatchColor, swatchId } from './chooseiconKinds.ts';
 import './chooseicon.css';
 
-export interface ChooserHooks {
+interface ChooserHooks {
   glyphs: readonly string[];
   swatches: readonly IconColor[];
   /** The colour set whenever the chooser is set up for an opener. */
@@ -77,13 +77,13 @@ function renderChooser() {
 }
 
 /** Applies the current colour to the grid and remembers it. */
-export function chooseicon_changeColor() {
+function chooseicon_changeColor() {
   qnApp.setAppParam('appIconColorName', state.appIconColorName);
   renderChooser();
 }
 
 /** Sets up the colour row: the forced colour, else the remembered one, else blue. */
-export function chooseicon_initColor(setIconColorName?: IconColor) {
+function chooseicon_initColor(setIconColorName?: IconColor) {
   if (setIconColorName) state.appIconColorName = setIconColorName;
   else {
     const stored = qnApp.getAppParam('appIconColorName');

@@ -77,6 +77,15 @@ import wind from 'lucide-static/icons/wind.svg?url';
 import workflow from 'lucide-static/icons/workflow.svg?url';
 import zap from 'lucide-static/icons/zap.svg?url';
 
+import wrench from 'lucide-static/icons/wrench.svg?url';
+import headset from 'lucide-static/icons/headset.svg?url';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?url';
+import mapPin from 'lucide-static/icons/map-pin.svg?url';
+import upload from 'lucide-static/icons/upload.svg?url';
+import phone from 'lucide-static/icons/phone.svg?url';
+import mail from 'lucide-static/icons/mail.svg?url';
+import clipboardList from 'lucide-static/icons/clipboard-list.svg?url';
+
 /** Drawn for a glyph class that is not in the table. */
 export const PLACEHOLDER_GLYPH_URL: string = squareDashed;
 
@@ -169,6 +178,15 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-app-dianlichuanganqi': gauge,
   // Marks
   'qn-icon-xuanzhong_fill': check,
+  // Settings and service
+  'qn-icon-baoxiu': wrench,
+  'qn-icon-kefu': headset,
+  'qn-icon-gengxin': refreshCw,
+  'qn-icon-weizhi': mapPin,
+  'qn-icon-shangchuan': upload,
+  'qn-icon-dianhua': phone,
+  'qn-icon-youxiang': mail,
+  'qn-icon-jindu': clipboardList,
   // Header buttons of the home tabs
   'qn-icon-tianjia1': plus,
   'qn-icon-jinggao_fill': triangleAlert,

@@ -12,7 +12,7 @@ import { splitIconBgClass, splitIconWrodClass } from './icons.ts';
 import { closePopup, normalizeHref, toGraph, toGraphPage, toLogin, toPage, toPageByParam } from './navigation.ts';
 import { getTopicName, guid, initDataSubscribe, subscribe, unsubscribe } from './realtime.ts';
 import { ajaxErrorFun, ajaxErrorFunFull, getTabList, getViewIdByUserParam, post, responseFilter } from './requests.ts';
-import { cheanCommonParam, cleanCommonPage, getParaValue, setProjectParam } from './state.ts';
+import { cheanCommonParam, cleanCommonPage, confirmLogout, getParaValue, logout, setProjectParam } from './state.ts';
 
 export const qnTools = {
   toPage,
@@ -25,6 +25,8 @@ export const qnTools = {
   cleanCommonPage,
   initCommonParam,
   cheanCommonParam,
+  logout,
+  confirmLogout,
   setProjectParam,
   getParaValue,
   initPageFramework,

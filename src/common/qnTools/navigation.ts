@@ -19,6 +19,8 @@ export interface ToPageParam {
   isChildPage?: boolean;
   showAutoShow?: boolean;
   waitingAutoShow?: boolean;
+  /** A page from outside the app, run isolated from it (graph windows, outside pages). */
+  sandboxed?: boolean;
 }
 
 /** A reused window hears its event on the 16th tick of a 20 ms timer (320 ms). */
@@ -32,14 +34,9 @@ function extrasOf(p: ToPageParam): Extras {
 /** Opens the window, or brings an existing one back with new extras. */
 export function toPageByParam(p: ToPageParam): PageWindow | null {
   const typeEvent = p.typeEvent ?? 'show';
-  const pageSchedule = p.pageSchedule ?? 'loaded';
   const existing = rt.byId(p.webviewId);
   if (existing) {
-    let reported = false;
-    existing.addEventListener(pageSchedule, () => {
-      reported = true;
-    });
-    void reported;
+    // The event goes out 320 ms after the call whether or not the page reported its load stage.
     let count = 0;
     const timer = setInterval(() => {
       if (count === REUSE_TICKS) {
@@ -61,6 +58,7 @@ export function toPageByParam(p: ToPageParam): PageWindow | null {
       parentId: p.isChildPage ? rt.self().id : undefined,
       autoShow: p.showAutoShow === false ? undefined : { animation: p.aniShowType ?? 'auto', duration: qnConstants.durationTime },
       waiting: p.waitingAutoShow !== false,
+      sandboxed: p.sandboxed,
     },
   );
 }
@@ -124,6 +122,7 @@ export function toGraphPage(
     height,
     aniShowType: qnConstants.aniShowType_popIn,
     isChildPage,
+    sandboxed: true,
   });
 }
 
@@ -136,7 +135,7 @@ export function toGraph(
   showType: string,
   isZoom: string,
   defaultBkColor: string,
-): PageWindow {
+): PageWindow | null {
   const url = graphAddress({ graphId, showType, defaultBkColor, isZoom, labelRunParamVal, isShowUnlockScreenBtn });
   const existing = rt.byId(webViewId);
   if (existing) {
@@ -149,6 +148,7 @@ export function toGraph(
     'homePageGraphPage',
     { top: 0, bottom: 0, zoomable: isZoom === 'true' },
     { pageParamObj: { pageBackPageId: rt.self().id } },
+    { sandboxed: true },
   );
 }
 

@@ -30,6 +30,7 @@ vi.mock('../../admin/plugins/rtda/dataSubscribe.ts', () => ({ DataSubscribe: Fak
 vi.mock('../../runtime/page/index.ts', () => ({ rt: { serverHost: 'test.host' } }));
 vi.mock('./requests.ts', () => ({
   ajaxErrorFunFull,
+  succeeded: (d: { success?: unknown } | null) => (d?.success === true ? d : null),
   post: (path: string, opts: Posted['opts']) => {
     posted.push({ path, opts });
     return Promise.resolve();

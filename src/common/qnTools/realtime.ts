@@ -4,9 +4,9 @@ import SparkMD5 from 'spark-md5';
 import { DataSubscribe, type UpdateDataCallBack } from '../../admin/plugins/rtda/dataSubscribe.ts';
 import { CommonParams } from '../app.ts';
 import { decodeBase64 } from '../base64.ts';
-import type { BrokerParamRecord, ReplyEnvelope } from '../types.ts';
+import type { BrokerParamRecord } from '../types.ts';
 import { windowVars } from '../windowVars.ts';
-import { ajaxErrorFunFull, post } from './requests.ts';
+import { ajaxErrorFunFull, post, succeeded } from './requests.ts';
 
 const TOPIC_PREFIX = 'qn/tag/';
 const utf8 = new TextEncoder();
@@ -37,9 +37,8 @@ export function initDataSubscribe<T>(callback: UpdateDataCallBack, next?: (arg: 
     dataType: 'json',
     timeout: 6000,
     success(data) {
-      const reply = data as ReplyEnvelope<BrokerParamRecord> | null;
-      const record = reply?.object;
-      if (!reply?.success || !record || typeof record !== 'object') return;
+      const record = succeeded<BrokerParamRecord>(data)?.object;
+      if (!record || typeof record !== 'object') return;
       if (windowVars.appDataSubscribe) return;
       windowVars.appDataSubscribe = new DataSubscribe(
         record.host,

@@ -9,7 +9,8 @@ vi.mock('../../runtime/page/index.ts', async () => {
 });
 vi.stubGlobal('location', { host: 'example.test' });
 
-const { responseFilter } = await import('./requests.ts');
+const requestsModule = await import('./requests.ts');
+const { responseFilter } = requestsModule;
 const DEFAULT = '请求失败,请刷新或退出再登录重试';
 
 beforeEach(() => {
@@ -41,5 +42,29 @@ describe('responseFilter', () => {
   ])('leaves alone %s', (_label, text) => {
     expect(responseFilter(text)).toBe(text);
     expect(fake.current!.shown).toEqual([]);
+  });
+});
+
+describe('judgeReply', () => {
+  const { judgeReply, tabRecords } = requestsModule;
+  it.each([
+    ['success true', { success: true, object: 1 }, 'success', []],
+    ['an empty body', null, 'empty', []],
+    ['the boolean false: the filter has reported it', { success: false, msg: 'm' }, 'failure', []],
+    ['success "false"', { success: 'false', msg: 'm' }, 'failure', [{ kind: 'page-toast-long', text: 'm' }]],
+    ['success "true"', { success: 'true' }, 'failure', [{ kind: 'page-toast-long', text: DEFAULT }]],
+    ['no success member', { object: 1 }, 'failure', [{ kind: 'page-toast-long', text: DEFAULT }]],
+    ['a list', [{ success: true }], 'failure', [{ kind: 'page-toast-long', text: DEFAULT }]],
+    ['a text', 'ok', 'failure', [{ kind: 'page-toast-long', text: DEFAULT }]],
+  ])('%s', (_label, data, kind, shown) => {
+    expect(judgeReply(data).kind).toBe(kind);
+    expect(fake.current!.shown).toEqual(shown);
+  });
+
+  it('tabRecords skips entries without a window id and never throws', () => {
+    const good = { appMainSubpageId: 'settingForBasicPage', appMainTabName: '我的', appMainTabId: 7 };
+    expect(tabRecords([null, 3, 'x', [], {}, { appMainSubpageId: 5 }, good])).toEqual([
+      { appMainSubpage: '', appMainSubpageId: 'settingForBasicPage', appMainSubpageName: '', appMainTabName: '我的', appMainTabIcon: '', appMainTabId: '7' },
+    ]);
   });
 });

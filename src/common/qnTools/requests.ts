@@ -3,6 +3,7 @@
 import { type AjaxErrorType, type AjaxOptions, rt, type XhrLike } from '../../runtime/page/index.ts';
 import { CommonParams, qnApp, TAB_KEYS } from '../app.ts';
 import type { ReplyEnvelope, TabRecord } from '../types.ts';
+import { windowVars } from '../windowVars.ts';
 import { toLogin } from './navigation.ts';
 
 export const MSG_REQUEST_FAILED = '请求失败,请刷新或退出再登录重试';
@@ -23,9 +24,18 @@ export function requestHeaders(): Record<string, string> {
   return headers;
 }
 
+/** The Basic launch page marks its window: there an expired session is only a short toast. */
 function isLaunchWindow(): boolean {
-  return rt.self().id === rt.launch().id;
+  return windowVars.expiryAsShortToast;
 }
+
+/** A failed reply without a code: a long in-page toast of its message. */
+function reportFailure(msg: string | undefined) {
+  rt.ui.toast(msg ?? MSG_REQUEST_FAILED, { duration: 'long' });
+}
+
+const messageOf = (reply: { msg?: unknown }): string | undefined =>
+  typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : undefined;
 
 /** Reports a failed reply by its code, then hands the text on unchanged. */
 export function responseFilter(text: string): string {
@@ -38,7 +48,7 @@ export function responseFilter(text: string): string {
     return text;
   }
   if (!reply || typeof reply !== 'object' || reply.success !== false) return text;
-  const msg = typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : undefined;
+  const msg = messageOf(reply);
   const hasCode = reply.code !== undefined && reply.code !== null && reply.code !== '';
   const code = hasCode ? Number(reply.code) : Number.NaN;
   if (code > 1000 && code <= 2000) return text;
@@ -51,9 +61,66 @@ export function responseFilter(text: string): string {
       if (index === 1) toLogin();
     });
   } else {
-    rt.ui.toast(msg ?? MSG_REQUEST_FAILED, { duration: 'long' });
+    reportFailure(msg);
   }
   return text;
+}
+
+/** What a handler makes of a parsed reply. */
+export type ReplyOutcome<T> =
+  | { kind: 'success'; reply: ReplyEnvelope<T> }
+  /** An empty body: the "no reply" branch of the screens. */
+  | { kind: 'empty' }
+  | { kind: 'failure' };
+
+/**
+ * Judges a parsed reply strictly: only `success` the boolean true is a success. A failure the
+ * reply filter did not see (`success` "false", absent, or no envelope at all) is reported
+ * here as a failure without code; the boolean false the filter has reported already.
+ */
+export function judgeReply<T = unknown>(data: unknown): ReplyOutcome<T> {
+  if (data === null || data === undefined || data === '') return { kind: 'empty' };
+  if (typeof data === 'object' && !Array.isArray(data)) {
+    const reply = data as ReplyEnvelope<T>;
+    if (reply.success === true) return { kind: 'success', reply };
+    if (reply.success !== false) reportFailure(messageOf(reply));
+    return { kind: 'failure' };
+  }
+  reportFailure(undefined);
+  return { kind: 'failure' };
+}
+
+/** The envelope of a successful reply, or none (a failure is reported as `judgeReply` says). */
+export function succeeded<T = unknown>(data: unknown): ReplyEnvelope<T> | null {
+  const outcome = judgeReply<T>(data);
+  return outcome.kind === 'success' ? outcome.reply : null;
+}
+
+/** A record of a reply: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The usable tabs of a tab list: an entry that is no record, or has no window id, is skipped. */
+export function tabRecords(list: readonly unknown[]): TabRecord[] {
+  const out: TabRecord[] = [];
+  for (const entry of list) {
+    if (!isRecord(entry) || typeof entry.appMainSubpageId !== 'string' || !entry.appMainSubpageId) {
+      console.warn('tab list: an entry without a window id skipped', entry);
+      continue;
+    }
+    out.push({
+      appMainSubpage: text(entry.appMainSubpage),
+      appMainSubpageId: entry.appMainSubpageId,
+      appMainSubpageName: text(entry.appMainSubpageName),
+      appMainTabName: text(entry.appMainTabName),
+      appMainTabIcon: text(entry.appMainTabIcon),
+      appMainTabId: text(entry.appMainTabId),
+    });
+  }
+  return out;
 }
 
 function transportMessage(type: AjaxErrorType | string): string {
@@ -96,8 +163,8 @@ export function getTabList(callback: () => void): Promise<void> {
     dataType: 'json',
     timeout: 6000,
     success(data) {
-      const reply = data as ReplyEnvelope<TabRecord[]>;
-      if (!reply?.success || !Array.isArray(reply.object)) return;
+      const reply = succeeded<unknown[]>(data);
+      if (!reply || !Array.isArray(reply.object)) return;
       const lists: Record<(typeof TAB_KEYS)[number], string[]> = {
         appMainSubpages: [],
         appMainSubpageIds: [],
@@ -106,7 +173,7 @@ export function getTabList(callback: () => void): Promise<void> {
         appMainTabIcons: [],
         appMainTabIds: [],
       };
-      for (const tab of reply.object) {
+      for (const tab of tabRecords(reply.object)) {
         lists.appMainSubpages.push(tab.appMainSubpage);
         lists.appMainSubpageIds.push(tab.appMainSubpageId);
         lists.appMainSubpageNames.push(tab.appMainSubpageName);
@@ -129,8 +196,8 @@ export function getViewIdByUserParam(callback: () => void): Promise<void> {
   return post('/admin/user/getViewIdByUserParam', {
     data: { userName: qnApp.getAppParam('appUserName'), projectId: qnApp.getAppParam('appProjectId') },
     success(data) {
-      const reply = data as ReplyEnvelope;
-      if (!reply?.success) return;
+      const reply = succeeded(data);
+      if (!reply) return;
       qnApp.setAppParam('appViewId', reply.object);
       CommonParams.appViewId = qnApp.getAppParam('appViewId') ?? '';
       callback();

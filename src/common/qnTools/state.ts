@@ -4,6 +4,10 @@ import { rt } from '../../runtime/page/index.ts';
 import { CommonParams, LOCK_KEYS, qnApp, TAB_KEYS } from '../app.ts';
 import type { ProjectMenuRecord } from '../types.ts';
 import { windowVars } from '../windowVars.ts';
+import { post } from './requests.ts';
+
+export const MSG_LOGOUT_CONFIRM = '是否退出？';
+export const MSG_LOGGING_OUT = '正在退出，请勿做其他操作...';
 
 /** Returns the store to "used before, nobody signed in": session, role, view, lock and tab keys go. */
 export function cheanCommonParam(followUp?: () => void) {
@@ -35,6 +39,26 @@ export function cleanCommonPage() {
     rt.system.closeWaiting();
     self.close('none', 0);
   }, 2000);
+}
+
+/**
+ * The logout after its confirmation: the waiting indicator, the window clean-up and the
+ * store clearing in one handler, then "/mobile/login/logout" (it still carries this window's
+ * session id); its reply and failure are ignored.
+ */
+export function logout(fields: Record<string, string> = {}) {
+  rt.system.showWaiting(MSG_LOGGING_OUT);
+  cleanCommonPage();
+  cheanCommonParam();
+  // The window closes 2 s later; the request may outlive it.
+  void post('/mobile/login/logout', { data: fields, timeout: 6000, keepalive: true, error: () => undefined });
+}
+
+/** "退出当前账号": asks first; "是" logs out. */
+export function confirmLogout(fields?: Record<string, string>) {
+  rt.ui.confirm(MSG_LOGOUT_CONFIRM, '提  示', ['是', '否'], (index) => {
+    if (index === 0) logout(fields);
+  });
 }
 
 /** Stores the server's current project; only the id is read back into this window. */

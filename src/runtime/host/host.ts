@@ -40,7 +40,8 @@ export interface HostApi {
   readonly statusBarHeight: number;
   idOf(win: Window): string | null;
   pageReady(win: Window): void;
-  create(url: string, id: string, style: WindowStyle, extras: Extras, opts: CreateOptions): string;
+  /** The id of the new (or existing) window; null when the address was refused. */
+  create(url: string, id: string, style: WindowStyle, extras: Extras, opts: CreateOptions): string | null;
   info(id: string): WindowInfo | null;
   extras(id: string): Extras | null;
   launchId(): string;
@@ -67,6 +68,10 @@ export interface HostApi {
   isFullscreen(): boolean;
   keepAwake(on: boolean): void;
   lockOrientation(orientation: 'portrait' | 'landscape' | 'any'): void;
+  /** Dials a phone number (digits, "+", "-" and blanks only); false when refused. */
+  dial(number: string): boolean;
+  /** The numbers dialled in this run, oldest first. */
+  readonly dialled: readonly string[];
   quit(): void;
   restart(): void;
   /** The resource package: installed version, downloads into the private document area, installation. */
@@ -79,6 +84,12 @@ declare global {
   interface Window {
     __qnHost?: HostApi;
   }
+}
+
+const DIALABLE = /^(?=.*\d)[\d+\- ]{1,32}$/;
+/** A number the dialler may be handed: digits, "+", "-" and blanks, at least one digit. */
+export function isDialable(number: string): boolean {
+  return typeof number === 'string' && DIALABLE.test(number);
 }
 
 function detectDevice(settings: RuntimeSettings): DeviceFacts {
@@ -114,7 +125,25 @@ async function boot() {
     }
   });
   let fullscreen = false;
+  /** The screen stays awake while this holds; the browser drops the lock whenever the app is paused. */
+  let keepScreenAwake = false;
   let wakeLock: { release(): Promise<void> } | null = null;
+  const requestWakeLock = () => {
+    const nav = navigator as Navigator & {
+      wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void>; addEventListener(t: 'release', fn: () => void): void }> };
+    };
+    if (wakeLock || !nav.wakeLock || document.visibilityState !== 'visible') return;
+    nav.wakeLock.request('screen').then(
+      (lock) => {
+        wakeLock = lock;
+        lock.addEventListener('release', () => {
+          if (wakeLock === lock) wakeLock = null;
+        });
+      },
+      () => undefined,
+    );
+  };
+  const dialled: string[] = [];
   const barHeight = settings.statusBarHeight;
   document.documentElement.style.setProperty('--qn-statusbar-height', `${barHeight}px`);
 
@@ -143,7 +172,7 @@ async function boot() {
       if (r) wm.markPageReady(r);
     },
     create(url, id, style, extras, opts) {
-      return wm.create(url, id, style, extras, opts).id;
+      return wm.create(url, id, style, extras, opts)?.id ?? null;
     },
     info(id) {
       const r = rec(id);
@@ -245,15 +274,9 @@ async function boot() {
     },
     isFullscreen: () => fullscreen,
     keepAwake(on) {
-      const nav = navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } };
-      if (on && !wakeLock && nav.wakeLock) {
-        nav.wakeLock.request('screen').then(
-          (lock) => {
-            wakeLock = lock;
-          },
-          () => undefined,
-        );
-      } else if (!on && wakeLock) {
+      keepScreenAwake = on;
+      if (on) requestWakeLock();
+      else if (wakeLock) {
         void wakeLock.release();
         wakeLock = null;
       }
@@ -266,6 +289,17 @@ async function boot() {
       if (orientation === 'any') o.unlock?.();
       else o.lock?.(orientation).catch(() => undefined);
     },
+    dial(number) {
+      if (!isDialable(number)) return false;
+      dialled.push(number);
+      // The system's dialler takes over; a browser without one ignores the address.
+      const link = document.createElement('a');
+      link.href = `tel:${number.replace(/\s+/g, '')}`;
+      link.rel = 'noopener noreferrer';
+      link.click();
+      return true;
+    },
+    dialled,
     quit() {
       for (const r of [...wm.windows.values()]) if (!r.isLaunch) void wm.close(r, 'none', 0);
       const launch = rec(launchId);
@@ -293,26 +327,30 @@ async function boot() {
   // The app's pause and resume follow the page's visibility.
   document.addEventListener('visibilitychange', () => {
     const name = document.visibilityState === 'hidden' ? 'pause' : 'resume';
+    // Asked for again at every resume, so a wall tablet does not go dark after its first pause.
+    if (name === 'resume' && keepScreenAwake) requestWakeLock();
     for (const id of wm.windows.keys()) wm.deliver(id, name, {});
   });
 
   document.getElementById('qn-reopen')?.addEventListener('click', () => location.reload());
 
   // A server graph page closes its own window (its unlock button, or its answer to
-  // `dispose`). Only a graph window's own frame, from the origin it was loaded from, may ask.
+  // `dispose`). Only a graph window's own frame, loaded from a graph page address, may ask;
+  // a sandboxed frame's messages come from the opaque origin "null".
   window.addEventListener('message', (e) => {
     const what = (e.data as { qnGraph?: unknown } | null)?.qnGraph;
     if (what !== 'unlockScreen' && what !== 'disposed') return;
     const r = [...wm.windows.values()].find((w) => w.iframe.contentWindow === e.source);
     if (!r || r.isLaunch) return;
     const url = new URL(r.url);
-    if (url.origin !== e.origin || !url.pathname.endsWith(GRAPH_PAGE_PATH)) return;
+    const origin = r.sandboxed ? 'null' : url.origin;
+    if (e.origin !== origin || !url.pathname.endsWith(GRAPH_PAGE_PATH)) return;
     void wm.close(r, 'none', 0);
   });
 
   const launchUrl = new URL(settings.launchPage, document.baseURI).href;
   const launch = wm.create(launchUrl, launchId, {}, {}, { isLaunch: true });
-  wm.show(launch, 'none', 0);
+  if (launch) wm.show(launch, 'none', 0);
   document.documentElement.dataset.qnHost = 'ready';
 }
 

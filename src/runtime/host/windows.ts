@@ -27,7 +27,30 @@ export interface WinRec {
   anim: Animation[];
   /** The page is still loading under the system waiting indicator. */
   waiting: boolean;
+  /** A sandboxed frame: its origin is opaque ("null"). */
+  sandboxed: boolean;
 }
+
+/**
+ * Only web addresses are loaded into windows (and the empty page that clears one);
+ * javascript:, data:, blob: and the like never.
+ */
+function isLoadableAddress(url: string): boolean {
+  if (url === 'about:blank') return true;
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function refuse(url: string, what: string): void {
+  console.error(`window manager: ${what} refused, not a web address: ${url.slice(0, 80)}`);
+}
+
+/** Scripts and forms only: no same-origin access, no top navigation, no popups. */
+const SANDBOX = 'allow-scripts allow-forms';
 
 const HIDE_FOR_SHOW: Record<string, HideAnimation> = {
   'slide-in-right': 'slide-out-right',
@@ -115,9 +138,13 @@ export class WindowManager {
     private readonly onLoadingChange: (busy: boolean) => void,
   ) {}
 
-  create(url: string, id: string, style: WindowStyle, extras: Extras, opts: CreateOptions & { isLaunch?: boolean }): WinRec {
+  create(url: string, id: string, style: WindowStyle, extras: Extras, opts: CreateOptions & { isLaunch?: boolean }): WinRec | null {
     const existing = this.windows.get(id);
     if (existing) return existing;
+    if (!isLoadableAddress(url)) {
+      refuse(url, `window ${id}`);
+      return null;
+    }
     const parent = opts.parentId ? (this.windows.get(opts.parentId) ?? null) : null;
     const frame = document.createElement('div');
     frame.className = 'qn-window';
@@ -130,7 +157,10 @@ export class WindowManager {
     iframe.title = id;
     // Windows send no referrer: graph pages carry the session in their address.
     iframe.referrerPolicy = 'no-referrer';
-    iframe.allow = 'camera; geolocation; fullscreen; screen-wake-lock';
+    if (opts.sandboxed) {
+      iframe.setAttribute('sandbox', SANDBOX);
+      iframe.allow = 'fullscreen';
+    } else iframe.allow = 'camera; geolocation; fullscreen; screen-wake-lock';
     // The address is set before the iframe joins the document, so it adds no history entry.
     iframe.src = url;
     frame.appendChild(iframe);
@@ -156,6 +186,7 @@ export class WindowManager {
       pending: [],
       anim: [],
       waiting: !!opts.waiting,
+      sandboxed: !!opts.sandboxed,
     };
     this.windows.set(id, rec);
     if (rec.waiting) this.setLoading(+1);
@@ -357,6 +388,10 @@ export class WindowManager {
 
   /** Loads another address into the window; the old page's unload handler runs first. */
   loadURL(rec: WinRec, url: string) {
+    if (!isLoadableAddress(url)) {
+      refuse(url, `address for window ${rec.id}`);
+      return;
+    }
     rec.url = url;
     this.navigate(rec, () => rec.iframe.contentWindow?.location.replace(url));
   }
@@ -415,12 +450,14 @@ export class WindowManager {
     } catch {
       sameOrigin = false;
     }
-    if (sameOrigin) {
+    if (sameOrigin && !rec.sandboxed) {
       // Build the detail in the target's own realm so that its instanceof checks hold.
       const detail = w.structuredClone(payload);
       w.document.dispatchEvent(new w.CustomEvent(name, { detail }));
     } else {
-      w.postMessage({ qnEvent: name, detail: payload }, new URL(rec.url).origin);
+      // A sandboxed frame's origin is opaque and can only be addressed as "*"; events carry
+      // nothing the address of the page does not already hold.
+      w.postMessage({ qnEvent: name, detail: payload }, rec.sandboxed ? '*' : new URL(rec.url).origin);
     }
   }
 

@@ -38,7 +38,8 @@ export function createWindowGroup(parentId: string, children: readonly GroupChil
   const style = { top: opts.top ?? 0, bottom: opts.bottom ?? 0 };
   let shown = -1;
 
-  const windowAt = (i: number): PageWindow => {
+  // None only when the window manager refused the page's address.
+  const windowAt = (i: number): PageWindow | null => {
     const c = children[i]!;
     return (
       rt.byId(c.id) ??
@@ -52,7 +53,7 @@ export function createWindowGroup(parentId: string, children: readonly GroupChil
   const showAt = (i: number) => {
     if (i < 0 || i >= children.length) return;
     const win = windowAt(i);
-    if (i === shown) return;
+    if (!win || i === shown) return;
     const before = shown >= 0 ? rt.byId(children[shown]!.id) : null;
     win.show('none', 0);
     before?.hide('none', 0);
@@ -81,7 +82,7 @@ export function createWindowGroup(parentId: string, children: readonly GroupChil
       setTimeout(startRest, 300);
     };
     if (reused) createRest();
-    else first.addEventListener('loaded', afterFrame);
+    else first?.addEventListener('loaded', afterFrame);
   }
 
   return {

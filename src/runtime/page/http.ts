@@ -54,10 +54,6 @@ export function setup(next: Partial<AjaxDefaults>) {
   defaults = { ...defaults, ...next };
 }
 
-export function getDefaults(): AjaxDefaults {
-  return defaults;
-}
-
 /** Form-encodes fields: booleans and numbers as their text, lists and records as JSON text. */
 export function encodeForm(data: Record<string, FormValue>): string {
   const params = new URLSearchParams();
@@ -130,23 +126,30 @@ export async function ajax(url: string, options: AjaxOptions = {}): Promise<void
     }
     const text = useDefaults ? defaults.dataFilter(xhr.responseText) : xhr.responseText;
     let result: unknown = text;
+    // An empty body is a reply without content, not a broken one: handlers get null.
+    const empty = text.trim() === '';
     if (options.dataType === 'json') {
       try {
-        result = JSON.parse(text);
+        result = empty ? null : JSON.parse(text);
       } catch (err) {
         onError(xhr, 'parsererror', String(err));
         return;
       }
     } else if (options.dataType !== 'text' && isJsonType(res.headers.get('content-type'))) {
       try {
-        result = JSON.parse(text);
+        result = empty ? null : JSON.parse(text);
       } catch {
         result = text;
       }
     }
-    options.success?.(result, 'success', xhr);
+    try {
+      options.success?.(result, 'success', xhr);
+    } catch (err) {
+      // A handler that throws must not leave its caller waiting: its failure path runs.
+      console.error(`request ${url}: handler failed`, err);
+      onError(xhr, 'error', String(err));
+    }
   } catch (err) {
-    // A handler that throws must not look like a failed request.
-    console.error(`request ${url}: handler failed`, err);
+    console.error(`request ${url}: error handler failed`, err);
   }
 }

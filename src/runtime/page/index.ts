@@ -89,7 +89,11 @@ export class PageWindow {
     host.reload(this.id);
   }
   loadURL(url: string) {
-    host.loadURL(this.id, new URL(url, location.href).href);
+    try {
+      host.loadURL(this.id, new URL(url, location.href).href);
+    } catch {
+      console.error(`window ${this.id}: no address in ${url.slice(0, 80)}`);
+    }
   }
   append(child: PageWindow) {
     host.append(this.id, child.id);
@@ -99,6 +103,10 @@ export class PageWindow {
   }
   addEventListener(name: WindowEventName, fn: () => void) {
     host.onWindow(this.id, name, fn);
+  }
+  /** The back key's hook for this window, set by its opener (a server page cannot set its own). */
+  onBack(fn: (() => unknown) | null) {
+    host.setBack(this.id, fn);
   }
 }
 
@@ -183,10 +191,20 @@ export const rt = {
   displayed: (): PageWindow[] => host.displayedIds().map((id) => new PageWindow(id)),
   all: (): PageWindow[] => host.allIds().map((id) => new PageWindow(id)),
 
-  /** Creates a window from an address relative to this page (an existing id is returned as it is). */
-  create(url: string, id: string, style: WindowStyle = {}, extras: Extras = {}, opts: CreateOptions = {}): PageWindow {
-    const abs = new URL(url, location.href).href;
-    return new PageWindow(host.create(abs, id, style, structuredClone(extras), { openerId: selfId, ...opts }));
+  /**
+   * Creates a window from an address relative to this page (an existing id is returned as it
+   * is); none when the window manager refuses the address (not a web address).
+   */
+  create(url: string, id: string, style: WindowStyle = {}, extras: Extras = {}, opts: CreateOptions = {}): PageWindow | null {
+    let abs: string;
+    try {
+      abs = new URL(url, location.href).href;
+    } catch {
+      console.error(`window ${id}: no address in ${url.slice(0, 80)}`);
+      return null;
+    }
+    const created = host.create(abs, id, style, structuredClone(extras), { openerId: selfId, ...opts });
+    return created ? new PageWindow(created) : null;
   },
 
   /** Sends a named event to a window; an id that no window has drops it. */
@@ -249,12 +267,16 @@ export const rt = {
   device: host.device as DeviceFacts,
   keepAwake: (on: boolean) => host.keepAwake(on),
   lockOrientation: (o: 'portrait' | 'landscape' | 'any') => host.lockOrientation(o),
+  /** Hands a phone number to the system's dialler; false when it is not a number. */
+  dial: (number: string): boolean => host.dial(number),
   quit: () => host.quit(),
   restart: () => host.restart(),
   appRoot: host.appRoot,
   appId: host.settings.appId,
   appVersion: host.settings.appVersion,
   serverHost: host.settings.serverHost,
+  /** The service line and e-mail address of this build. */
+  service: { phone: host.settings.servicePhone, email: host.settings.serviceEmail },
 
   /** The app's resource package: installed version, downloads, folder removal, forced installation. */
   update: host.update as HostUpdate,

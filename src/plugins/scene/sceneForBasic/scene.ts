@@ -2,7 +2,7 @@
 // opens a server graph, an outside page or the camera list over the grid, under its header.
 import { html, render } from 'lit-html';
 import { glyph } from '../../../common/icons/index.ts';
-import { CommonParams, initCommonParam, onEvent, qnTools, resetLockScreenTime, rt } from '../../../common/page.ts';
+import { CommonParams, initCommonParam, onEvent, qnConstants, qnTools, resetLockScreenTime, rt } from '../../../common/page.ts';
 import type { GraphPageParams, ReplyEnvelope } from '../../../common/types.ts';
 import { pageSlider } from '../../../runtime/ui/pageSlider.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
@@ -63,7 +63,15 @@ function openCell(cell: FunctionViewCellRecord): boolean {
       qnTools.toGraphPage(GRAPH_ID, false, graphParams(cell), top, TAB_BAR, window.innerHeight - top);
       return true;
     case 'external':
-      qnTools.toPage(EXTERNAL_ID, action.address, '', top, TAB_BAR);
+      // An outside page runs isolated from the app: no store, no other windows, no referrer.
+      qnTools.toPageByParam({
+        webviewId: EXTERNAL_ID,
+        webviewUrl: action.address,
+        top,
+        bottom: TAB_BAR,
+        aniShowType: qnConstants.aniShowType_popIn,
+        sandboxed: true,
+      });
       return true;
     case 'internal':
       qnTools.toPage(INTERNAL_ID, VIDEO_PAGE, { pageBackPageId: SELF_ID }, top, TAB_BAR);

@@ -1,0 +1,36 @@
+import { onTab, test } from './msgShared.ts';
+
+test('shots', async ({ app, page }, info) => {
+  const p = info.project.name;
+  const main = await onTab(app, ['msgFrameForBasicPage', 'sceneForBasicPage', 'settingForBasicPage'], 'msgFrameForBasicPage');
+  const list = await app.window('msgPage');
+  await list.locator('.qn-row').first().waitFor();
+  await page.screenshot({ path: `/tmp/msg-shots/${p}-msg.png` });
+  await list.locator('.qn-row-body').nth(5).click();
+  await app.window('msgDetailPagePage');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `/tmp/msg-shots/${p}-detail.png` });
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+  await main.locator('#tabBar button[name="sceneForBasicPage"]').click();
+  const grid = await app.window('sceneForBasicPage');
+  await grid.locator('.qn-cell').first().waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/msg-shots/${p}-grid.png` });
+  await grid.getByRole('button', { name: '视频监控' }).click();
+  const cams = await app.window('internalPage');
+  await cams.locator('.qn-row').first().waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/msg-shots/${p}-cams.png` });
+  await cams.locator('.qn-row-body').first().click();
+  const player = await app.window('videoControlPage');
+  await player.locator('[data-phase="playing"]').waitFor({ timeout: 8000 }).catch(() => undefined);
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `/tmp/msg-shots/${p}-player.png` });
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(400);
+  await cams.locator('.qn-row-body').nth(1).click();
+  await app.window('videoControlPage');
+  await page.waitForTimeout(1200);
+  await page.screenshot({ path: `/tmp/msg-shots/${p}-rtmp.png` });
+});
