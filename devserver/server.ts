@@ -12,6 +12,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMsgRoutes } from './routes/msg.ts';
 import { registerMemberRoutes } from './routes/members.ts';
@@ -160,6 +161,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerLampRoutes(ctx);
   registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
