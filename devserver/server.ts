@@ -6,16 +6,19 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { Broker } from './broker.ts';
 import { createTestControl, registerTestRoutes, type TestControl } from './control.ts';
-import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
+import { envelopeText, type Fields, fail, fieldsOf, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerDeviceRoutes } from './routes/device.ts';
 import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLampRoutes } from './routes/lamp.ts';
+import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMsgRoutes } from './routes/msg.ts';
 import { registerMemberRoutes } from './routes/members.ts';
+import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -138,7 +141,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.addHook('preHandler', async (req, reply) => {
     if (!req.routeOptions.config.api) return;
     log.record(req);
-    const action = faults.take(pathOf(req.url), req.routeOptions.url);
+    const action = faults.take(pathOf(req.url), req.routeOptions.url, fieldsOf(req.body));
     if (!action) return;
     if (action.delayMs > 0) await sleep(action.delayMs);
     if (action.kind === 'status') {
@@ -161,13 +164,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerDeviceRoutes(ctx);
   registerLampRoutes(ctx);
   registerMemberRoutes(ctx);
+  registerRoomRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
   registerMsgRoutes(ctx);
+  registerLinkageRoutes(ctx);
   registerUserRoutes(ctx);
   registerFaviconRoute(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
