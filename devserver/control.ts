@@ -6,6 +6,7 @@ import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
 import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type Room, sameId, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
+import { type Camera, type FunctionCell, type StoredMessage, viewKey } from './msgStore.ts';
 import { type FaultBook, type ForcedFault, maskLogEntry, type RequestLog, type RequestLogEntry } from './testing.ts';
 
 // Levers for tests, callable in-process and, only on a server started with
@@ -63,6 +64,12 @@ export interface TestControl {
   weather(answers: { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> }): void;
   /** a project's bottom tabs, as tab page ids of the catalogue, in order */
   tabs(projectId: Id, pageIds: string[]): void;
+  /** raises an alarm message in a project (missing fields take a fresh id, now, unacked and active) */
+  message(projectId: Id, fields: Partial<StoredMessage>): StoredMessage;
+  /** the pages of cells of a project view's function view; null = none (`object` null) */
+  functionView(projectId: Id, viewId: Id, pages: FunctionCell[][] | null): void;
+  /** a project's cameras, in order */
+  cameras(projectId: Id, list: Omit<Camera, 'projectId'>[]): void;
   /** a project's rooms, replacing those it has (ids and point ids as given) */
   rooms(projectId: Id, rooms: Omit<Room, 'projectId'>[]): void;
   /** every app-facing POST path the server answers */
@@ -181,6 +188,14 @@ export function createTestControl(
         return expandTab({ page, appMainTabId: 900 + i, appMainTabName: name, appMainTabIcon: icon }, projectId);
       });
     },
+    message: (projectId, fields) => store.msg.addMessage(projectId, fields),
+    functionView(projectId, viewId, pages) {
+      if (pages) store.msg.views.set(viewKey(projectId, viewId), pages);
+      else store.msg.views.delete(viewKey(projectId, viewId));
+    },
+    cameras(projectId, list) {
+      store.msg.cameras.set(String(projectId), list.map((c) => ({ ...c, projectId })));
+    },
     apiPaths,
   };
 }
@@ -273,6 +288,15 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   });
   post('/tabs', (body) => {
     control.tabs(field(body, 'projectId') ?? '', Array.isArray(body.pageIds) ? body.pageIds.map(String) : []);
+    return ok();
+  });
+  post('/message', (body) => ok(control.message(field(body, 'projectId') ?? '', (body.fields ?? {}) as Partial<StoredMessage>)));
+  post('/functionView', (body) => {
+    control.functionView(field(body, 'projectId') ?? '', field(body, 'viewId') ?? '', (body.pages as FunctionCell[][] | null) ?? null);
+    return ok();
+  });
+  post('/cameras', (body) => {
+    control.cameras(field(body, 'projectId') ?? '', Array.isArray(body.list) ? (body.list as Camera[]) : []);
     return ok();
   });
 }

@@ -16,6 +16,7 @@ import { registerHomeRoutes } from './routes/home.ts';
 import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerLoginRoutes } from './routes/login.ts';
+import { registerMsgRoutes } from './routes/msg.ts';
 import { registerMemberRoutes } from './routes/members.ts';
 import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
@@ -172,6 +173,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerMsgRoutes(ctx);
   registerLinkageRoutes(ctx);
   registerUserRoutes(ctx);
   registerFaviconRoute(ctx);

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { findTabPage } from './catalogue.ts';
 import { LampBook } from './lamps.ts';
+import { MsgStore } from './msgStore.ts';
 import { hashDigest, md5Hex, type PasswordHash } from './passwords.ts';
 
 // The whole server state lives here, seeded from the demo data file. Route modules
@@ -285,6 +286,8 @@ export class Store {
   homeViews = new Map<string, HomeViewSettingRecord>();
   rooms: Room[] = [];
   weather: WeatherAnswers = defaultWeather();
+  /** alarm messages, function views and cameras */
+  msg = new MsgStore();
   /** linkage rules of every project, in list order */
   linkages: LinkageRule[] = [];
   /** session id → its broker user name and secret */
@@ -319,6 +322,7 @@ export class Store {
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
     this.rooms = copy.rooms;
     this.weather = defaultWeather();
+    this.msg.reset();
     this.linkages = copy.linkages;
     this.brokerLogins.clear();
     this.signInFailures.clear();

@@ -19,7 +19,7 @@ export const GRAPH_FIELDS = [
   'projectId',
 ] as const;
 
-export const GRAPH_EVENTS = ['dispose', 'historyGoBack', 'historyGoFirst'] as const;
+export const GRAPH_EVENTS = ['dispose', 'historyGoBack', 'historyGoFirst', 'show'] as const;
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -47,19 +47,29 @@ const SCRIPT = `
 (() => {
   const names = ${JSON.stringify(GRAPH_EVENTS)};
   const list = document.getElementById('events');
-  const record = (name) => {
+  // A reused graph window hears \`show\` with its new parameters and loads them.
+  const load = (detail) => {
+    if (!detail || typeof detail !== 'object') return;
+    for (const [k, v] of Object.entries(detail)) {
+      const cell = document.getElementById('field-' + k);
+      if (cell && k !== 'clsid') cell.textContent = v === undefined || v === null ? '' : String(v);
+    }
+    document.getElementById('graphCanvas').textContent = '画面 ' + document.getElementById('field-graphId').textContent;
+  };
+  const record = (name, detail) => {
+    if (name === 'show') load(detail);
     const item = document.createElement('li');
     item.textContent = name;
     list.appendChild(item);
     // Tell whoever embeds us that the graph has let go; the app may ignore it.
     if (name === 'dispose' && window.parent !== window) window.parent.postMessage({ qnGraph: 'disposed' }, '*');
   };
-  for (const name of names) document.addEventListener(name, () => record(name));
+  for (const name of names) document.addEventListener(name, (e) => record(name, e.detail));
   window.addEventListener('message', (e) => {
     // Only the app that embeds this page speaks to it; another frame's message is ignored.
     if (e.source !== window.parent || window.parent === window) return;
     const d = e.data;
-    if (d && typeof d === 'object' && names.includes(d.qnEvent)) record(d.qnEvent);
+    if (d && typeof d === 'object' && names.includes(d.qnEvent)) record(d.qnEvent, d.detail);
   });
   const bg = document.getElementById('field-defaultBkColor').textContent;
   if (bg && CSS.supports('color', bg)) document.body.style.backgroundColor = bg;

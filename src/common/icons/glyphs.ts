@@ -123,4 +123,8 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-time': 'clock-4',
   'icon-WIFI': 'wifi',
   'icon-shuru': 'folder-input',
+  // Messages and cameras
+  'qn-icon-task_fill': 'list-checks',
+  'qn-icon-extra-baojing': 'bell-ring',
+  'qn-icon-shipin': 'video',
 });

@@ -290,6 +290,8 @@ async function boot() {
       }
     },
     lockOrientation(orientation) {
+      // The last lock asked for, readable where the browser cannot lock (outside full screen).
+      document.documentElement.dataset.qnOrientation = orientation;
       const o = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
       // Browsers lock the orientation only in full screen; elsewhere this is a no-op.
       if (orientation === 'any') o.unlock?.();
