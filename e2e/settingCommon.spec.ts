@@ -37,6 +37,7 @@ test('each entry of the Common tab opens its window; the tab row follows the sto
     'memberMngPage',
     'installationAndRepairMngPage',
     'serviceSupportMngPage',
+    'airconditionMngPage',
   ]) {
     const target = id === 'accountCard' ? 'accountSettingPage' : id;
     await (id === 'accountCard' ? settings.locator('#accountCard') : entry(settings, id)).click();
