@@ -34,6 +34,12 @@ export interface TestControl {
   advanceTime(ms: number): number;
   /** sets a tag (by full name or id) and publishes it as a point write does */
   setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
+  /** publishes `[{tag, v}]` with the value as given (no type check, the tag unchanged) on every topic carrying it */
+  publishValue(fullName: string, v: unknown): Promise<string[]>;
+  /** tag messages (writes, snapshots) wait instead of going out */
+  holdPublishing(): void;
+  /** sends what waited, in order, and publishes normally again; returns how many went */
+  releasePublishing(): Promise<number>;
   brokerMode(mode: Partial<BrokerMode>): BrokerMode;
   /** cuts every broker connection; returns how many */
   dropBrokerClients(): number;
@@ -95,6 +101,21 @@ export function createTestControl(
       const result = await writeTagValue(ctx, String(fullNameOrId), v);
       if (!result.ok) throw new Error(`${fullNameOrId}: ${result.msg}`);
       return { value: result.value, topics: result.topics };
+    },
+    async publishValue(fullName, v) {
+      const topics = store.topicsCarrying(fullName);
+      const payload = JSON.stringify([{ tag: fullName, v: v ?? null }]);
+      await Promise.all(topics.map((t) => broker.publish(t, payload)));
+      return topics;
+    },
+    holdPublishing() {
+      store.publishing.held = true;
+    },
+    async releasePublishing() {
+      const waiting = store.publishing.waiting.splice(0);
+      store.publishing.held = false;
+      for (const m of waiting) await broker.publish(m.topic, m.payload);
+      return waiting.length;
     },
     brokerMode(mode) {
       if (mode.anonymous !== undefined) broker.mode.anonymous = mode.anonymous;
@@ -188,6 +209,12 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   });
   post('/time', (body) => ok(control.advanceTime(Number(body.ms))));
   post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
+  post('/publish/value', async (body) => ok(await control.publishValue(field(body, 'tag') ?? '', body.v)));
+  post('/publish/hold', () => {
+    control.holdPublishing();
+    return ok();
+  });
+  post('/publish/release', async () => ok(await control.releasePublishing()));
   post('/broker', (body) => {
     const mode: Partial<BrokerMode> = {};
     if (typeof body.anonymous === 'boolean') mode.anonymous = body.anonymous;

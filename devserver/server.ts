@@ -9,6 +9,7 @@ import { createTestControl, registerTestRoutes, type TestControl } from './contr
 import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerDeviceRoutes } from './routes/device.ts';
 import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
@@ -158,6 +159,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerDeviceRoutes(ctx);
   registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);

@@ -79,8 +79,8 @@ test.describe('a granted position', () => {
     await expect(frameOf(page, 'devicePage')).toBeVisible();
     await expect(segment('设备')).toHaveAttribute('aria-pressed', 'true');
     for (const id of CHILDREN) {
-      const child = await app.window(id);
-      expect(JSON.parse((await child.locator('body').getAttribute('data-extras'))!)).toEqual({ isInitPage: true });
+      await app.window(id);
+      expect(await page.evaluate((w) => window.__qnHost!.extras(w), id)).toEqual({ isInitPage: true });
     }
     await segment('功能').click();
     await expect(frameOf(page, 'scenePage')).toBeVisible();
@@ -113,9 +113,14 @@ test.describe('a granted position', () => {
   test('refresh reaches the three children in order and asks no weather', async ({ app, page }) => {
     const home = await openCommonHome(app, page);
     await expect.poll(() => weatherRequests(app).length).toBe(2);
+    // the device list reloads its tree; the two stand-ins count what they heard
+    await app.window('devicePage');
+    const trees = () => app.server.control.log().filter((e) => e.path === '/mobile/tag/getHubDevicesAndChildTag').length;
+    const before = trees();
     await fire(page, 'homeForCommonPage', 'refresh');
+    await expect.poll(trees).toBe(before + 1);
     const at: number[] = [];
-    for (const id of CHILDREN) {
+    for (const id of CHILDREN.slice(1)) {
       const child = await app.window(id);
       await expect(child.locator('body')).toHaveAttribute('data-refreshes', '1');
       at.push(Number(await child.locator('body').getAttribute('data-refreshed-at')));

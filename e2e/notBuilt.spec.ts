@@ -2,7 +2,6 @@ import { expect, test } from './fixtures.ts';
 
 // Windows whose screens come later stand at their final addresses.
 const STAND_INS = [
-  ['src/plugins/home/homeForCommon/device/device.html', 'devicePage', '设备', true],
   ['src/plugins/home/homeForCommon/scene/scene.html', 'scenePage', '功能', true],
   ['src/plugins/home/homeForCommon/scene/scene_add.html', 'sceneAddPage', '功能设置', false],
   ['src/plugins/home/homeForCommon/linkage/linkage.html', 'linkagePage', '联动', true],
@@ -34,8 +33,7 @@ for (const [path, id, title, child] of STAND_INS) {
     await expect(win.locator('body')).toHaveAttribute('data-refreshes', '2');
     await expect(win.locator('body')).toHaveAttribute('data-shows', '1');
     await expect(win.locator('body')).toHaveAttribute('data-last-show', '{"pageBackPageId":"x"}');
-    // Only the device list's stand-in closes the splash screen, as the list will.
-    await expect(page.locator('#qn-splash')).toBeVisible({ visible: id !== 'devicePage' });
+    await expect(page.locator('#qn-splash')).toBeVisible();
     if (!child) {
       await page.evaluate(() => window.__qnHost!.closeSplash());
       await win.getByRole('button', { name: '返回' }).click();

@@ -73,10 +73,17 @@ import washingMachine from 'lucide-static/icons/washing-machine.svg?url';
 import wind from 'lucide-static/icons/wind.svg?url';
 import workflow from 'lucide-static/icons/workflow.svg?url';
 import zap from 'lucide-static/icons/zap.svg?url';
+import chartLine from 'lucide-static/icons/chart-line.svg?url';
+import circleMinus from 'lucide-static/icons/circle-minus.svg?url';
+import circlePlus from 'lucide-static/icons/circle-plus.svg?url';
+import clock from 'lucide-static/icons/clock.svg?url';
+import droplets from 'lucide-static/icons/droplets.svg?url';
+import pencil from 'lucide-static/icons/pencil.svg?url';
+import refreshCw from 'lucide-static/icons/refresh-cw.svg?url';
+import sun from 'lucide-static/icons/sun.svg?url';
 
 import wrench from 'lucide-static/icons/wrench.svg?url';
 import headset from 'lucide-static/icons/headset.svg?url';
-import refreshCw from 'lucide-static/icons/refresh-cw.svg?url';
 import mapPin from 'lucide-static/icons/map-pin.svg?url';
 import upload from 'lucide-static/icons/upload.svg?url';
 import phone from 'lucide-static/icons/phone.svg?url';
@@ -187,4 +194,16 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   // Header buttons of the home tabs
   'qn-icon-tianjia1': plus,
   'qn-icon-jinggao_fill': triangleAlert,
+  // Device list, hub edit and air-conditioner panel
+  'qn-icon-wangguan': router,
+  'qn-icon-zidong': refreshCw,
+  'qn-icon-zhileng': snowflake,
+  'qn-icon-moshi_warm': sun,
+  'qn-icon-songfeng': fan,
+  'qn-icon-chushi': droplets,
+  'qn-icon-jianshao_fill': circleMinus,
+  'qn-icon-tianjia_fill': circlePlus,
+  'qn-icon-bianji_': pencil,
+  'qn-icon-quxian': chartLine,
+  'qn-icon-time_fill': clock,
 });

@@ -92,6 +92,12 @@ describe('initDataSubscribe', () => {
     expect(next).toHaveBeenCalledTimes(1);
   });
 
+  it('takes the session id of the broker record when asked to (room points)', async () => {
+    await initDataSubscribe(vi.fn(), undefined, undefined, 'record');
+    posted[0]!.opts.success({ success: true, object: record });
+    expect((windowVars.appDataSubscribe as unknown as FakeSubscription).args[5]).toBe('x');
+  });
+
   it('builds nothing on a refused reply', async () => {
     await initDataSubscribe(vi.fn(), vi.fn(), []);
     posted[0]!.opts.success({ success: false, msg: 'no' });

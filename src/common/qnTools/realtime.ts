@@ -32,7 +32,13 @@ export function guid(): string {
  * Fetches the broker parameters and builds the window's subscription once, then runs the
  * next step; once a subscription exists, a later call builds and runs nothing.
  */
-export function initDataSubscribe<T>(callback: UpdateDataCallBack, next?: (arg: T) => void, arg?: T): Promise<void> {
+export function initDataSubscribe<T>(
+  callback: UpdateDataCallBack,
+  next?: (arg: T) => void,
+  arg?: T,
+  /** `record`: the client id carries the broker record's `clsid` instead of the stored session id (room points) */
+  sessionFrom: 'store' | 'record' = 'store',
+): Promise<void> {
   return post('/admin/websocket/getWebSocketParam', {
     dataType: 'json',
     timeout: 6000,
@@ -46,7 +52,7 @@ export function initDataSubscribe<T>(callback: UpdateDataCallBack, next?: (arg: 
         record.username,
         decodeBase64(record.password),
         record.sslenable,
-        CommonParams.appclsid,
+        sessionFrom === 'record' ? record.clsid : CommonParams.appclsid,
         callback,
       );
       next?.(arg as T);
