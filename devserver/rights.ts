@@ -65,7 +65,15 @@ async function post(server: DevServer, path: string, fields: Record<string, stri
   const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', apptype: 'app', ispad: 'false' };
   if (clsid) headers.clsid = clsid;
   const res = await fetch(server.url + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
-  return { status: res.status, json: (await res.json().catch(() => undefined)) as { success?: boolean; code?: number } | undefined };
+  const text = await res.text();
+  let json: { success?: boolean; code?: number } | undefined;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    // a plain-text driver answers exactly "ok" on success
+    json = text === 'ok' ? { success: true } : undefined;
+  }
+  return { status: res.status, json };
 }
 
 export function answerOf(reply: { status: number; json: { success?: boolean; code?: number } | undefined }): Answer {

@@ -13,6 +13,7 @@ import { registerDeviceRoutes } from './routes/device.ts';
 import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerHubRoutes } from './routes/hubs.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
@@ -160,6 +161,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
   registerDeviceRoutes(ctx);
+  registerHubRoutes(ctx);
   registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);

@@ -12,6 +12,7 @@ import {
   sessionApi,
 } from '../http.ts';
 import { fullTagName, type Id, sameId, type Store, type Tag } from '../store.ts';
+import { HUB_SMARTHOME_OPS } from './hubs.ts';
 
 // The device tree of a project (hubs → device folders → points), the smart-home driver
 // dispatcher and the channel keys of an infrared air-conditioner channel.
@@ -172,6 +173,7 @@ export const SMARTHOME_OPS: Record<string, SmarthomeOp> = {
       return applyChannelRows(store, hub, field(body, 'rows'));
     },
   },
+  ...HUB_SMARTHOME_OPS,
 };
 
 async function dispatch(ctx: ServerContext, call: SessionCall): Promise<Envelope> {

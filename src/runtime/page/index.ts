@@ -15,6 +15,7 @@ import type {
   WindowStyle,
 } from '../types.ts';
 import * as http from './http.ts';
+import { openCamera } from './camera.ts';
 import { getCurrentPosition } from './geolocation.ts';
 import { createWindowGroup } from './group.ts';
 
@@ -24,6 +25,7 @@ export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from 
 export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
 export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
 export type { Position } from './geolocation.ts';
+export type { CameraFailure } from './camera.ts';
 
 function findHost(): HostApi | null {
   try {
@@ -269,6 +271,10 @@ export const rt = {
   lockOrientation: (o: 'portrait' | 'landscape' | 'any') => host.lockOrientation(o),
   /** Hands a phone number to the system's dialler; false when it is not a number. */
   dial: (number: string): boolean => host.dial(number),
+  /** Hands an http(s) address to the system browser (no opener, no referrer); false when refused. */
+  openBrowser: (url: string): boolean => host.openBrowser(url),
+  /** The back camera's video stream; fails with 'denied' or 'unavailable'. */
+  camera: { open: openCamera },
   quit: () => host.quit(),
   restart: () => host.restart(),
   appRoot: host.appRoot,

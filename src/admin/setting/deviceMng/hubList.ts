@@ -1,0 +1,88 @@
+// What the hub list and the device list share: one list of rows with pictures, removed
+// behind a swipe only once the server confirmed the delete, and the add icon of the header.
+import { html, render, type TemplateResult } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { ASK_DELETE_RECORD, confirmDelete } from '../../../common/confirmDelete.ts';
+import { glyph } from '../../../common/icons/index.ts';
+import type { ListLoader, ListView } from '../../../common/listLoader.ts';
+import { qnTools, rt, withLockReset } from '../../../common/page.ts';
+import { closeSwipeRows, listRow } from '../../../runtime/ui/listRow.ts';
+import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
+import type { Picture } from './pictures.ts';
+import './deviceMng.css';
+
+export interface RowsOptions<T> {
+  area: () => HTMLElement;
+  key: (row: T) => string;
+  name: (row: T) => string;
+  picture: (row: T) => Picture;
+  empty: string;
+  failed: string;
+  reload: () => void;
+  onTap: (row: T) => void;
+  /** Asked on "删除"; false keeps the row and sends nothing. */
+  onDelete: (row: T, rowEl: HTMLElement) => void;
+}
+
+/** Draws the view of a list loader: the state block, or the rows. */
+export function drawRows<T>(view: ListView<T>, o: RowsOptions<T>) {
+  const area = o.area();
+  let content: TemplateResult;
+  if (view.kind === 'loading') content = stateBlock({ kind: 'loading', text: '加载中...' });
+  else if (view.kind === 'empty') content = stateBlock({ kind: 'empty', text: o.empty });
+  else if (view.kind === 'failed') content = stateBlock({ kind: 'failed', text: o.failed, button: { label: '重新加载', onTap: o.reload } });
+  else {
+    content = html`<ul class="qn-list">
+      ${repeat(
+        view.rows,
+        o.key,
+        (row) => {
+          const pic = o.picture(row);
+          // the name twice: as the title and as the second line
+          const name = o.name(row);
+          return listRow({
+            key: o.key(row),
+            tile: pic.tile,
+            tileClass: pic.tileClass,
+            title: name,
+            subtitle: name,
+            onTap: withLockReset(() => o.onTap(row)),
+            swipe: [{ label: '删除', tone: 'red', onTap: withLockReset((rowEl: HTMLElement) => o.onDelete(row, rowEl)) }],
+          });
+        },
+      )}
+    </ul>`;
+  }
+  render(content, area);
+}
+
+/** Confirm, delete, and only then take the row away, with "删除成功". */
+export function deleteRecord<T>(list: ListLoader<T>, path: string, id: (row: T) => string) {
+  return confirmDelete<T>({
+    texts: ASK_DELETE_RECORD,
+    path,
+    data: (row) => ({ id: id(row) }),
+    timeout: 6000,
+    onDeleted: (row) => {
+      list.setRows(list.rows.filter((r) => r !== row));
+      rt.ui.toast('删除成功');
+    },
+    onRefused: () => setTimeout(closeSwipeRows, 0),
+  });
+}
+
+export const addIcon = () => glyph('qn-icon-tianjia_fill', undefined, 'qn-header-icon');
+
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** Creates a window hidden, without extras, unless it is already there. */
+export function preload(id: string, url: string) {
+  if (!rt.byId(id)) rt.create(url, id, { top: 0, bottom: 0 }, {});
+}
+
+/** Opens the scan window; the result comes back as `scaned` to this window. */
+export function openScan(relToDeviceMng: string, pageBackPageId?: unknown) {
+  const extras: Record<string, unknown> = {};
+  if (pageBackPageId) extras.pageBackPageId = pageBackPageId;
+  qnTools.toPage('barcodeScanPage', `${relToDeviceMng}barcode_scan.html`, extras, 0, 0);
+}
