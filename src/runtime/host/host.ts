@@ -101,7 +101,7 @@ export function isBrowsable(url: string): boolean {
   if (typeof url !== 'string') return false;
   try {
     const u = new URL(url);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && /^https?:\/\//i.test(url.trim());
+    return (u.protocol === 'http:' || u.protocol === 'https:') && /^https?:\/\//i.test(url);
   } catch {
     return false;
   }
