@@ -8,7 +8,7 @@ export interface Picture {
   tileClass: string;
 }
 
-const UNKNOWN = html`<svg viewBox="0 0 24 24" class="qn-glyph qn-picture-unknown" aria-hidden="true">
+const UNKNOWN = html`<svg viewBox="0 0 24 24" class="qn-picture-unknown" aria-hidden="true">
   <rect x="4" y="4" width="16" height="16" rx="3" fill="none" stroke="currentColor" stroke-width="2" />
   <path d="M9.5 9.6a2.6 2.6 0 0 1 5 .9c0 1.7-2.5 2.2-2.5 3.6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" />
   <circle cx="12" cy="17" r="1.2" fill="currentColor" />

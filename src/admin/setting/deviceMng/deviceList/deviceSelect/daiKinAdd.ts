@@ -61,7 +61,7 @@ function draw() {
   render(
     html`<div class="qn-uid-picture ${pic.tileClass}">${pic.tile}</div>
       <button type="button" class="qn-wide-button" id="scan" @click=${withLockReset(() => openScan('../../../../'))}>扫一扫</button>
-      <ul class="qn-table-view">
+      <ul class="qn-code-list">
         <li>
           <button type="button" class="qn-code-row" id="code" ?disabled=${!scanned} @click=${selected}>
             ${scanned ? html`<span class="qn-code-type">${scanned.type}</span>${scanned.text}` : '无历史记录'}
