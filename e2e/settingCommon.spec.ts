@@ -1,6 +1,6 @@
 // The Common settings tab and the windows it opens: service page, account page and the
 // project's members.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from './fixtures.ts';
 
 const LOGIN = 'src/admin/loginBasic/login.html';
@@ -16,6 +16,20 @@ async function openSettings(app: App, user = 'demo', extra: Record<string, strin
 }
 
 const entry = (settings: Frame, id: string) => settings.locator(`[data-entry="${id}"]`);
+
+/** A row's box once its window has finished coming in (a drag measured mid-animation misses the row). */
+async function steadyBox(row: Locator) {
+  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const box = await row.boundingBox();
+      const steady = !!box && !!last && box.x === last.x && box.y === last.y;
+      last = box;
+      return steady;
+    })
+    .toBe(true);
+  return last!;
+}
 
 test('each entry of the Common tab opens its window; the tab row follows the stored role', async ({ app, page }) => {
   const settings = await openSettings(app);
@@ -207,7 +221,7 @@ test.describe('members', () => {
     const list = await app.window('memberMngPage');
     const row = list.locator('.qn-row', { hasText: '李四' });
     const swipeOpen = async () => {
-      const box = (await row.boundingBox())!;
+      const box = await steadyBox(row);
       await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
       await page.mouse.down();
       await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
@@ -243,7 +257,7 @@ test.describe('members', () => {
     await entry(settings, 'memberMngPage').click();
     const list = await app.window('memberMngPage');
     const row = list.locator('.qn-row', { hasText: '演示管理员' });
-    const box = (await row.boundingBox())!;
+    const box = await steadyBox(row);
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();
     await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });

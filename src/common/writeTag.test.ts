@@ -6,6 +6,7 @@ let answer: (opts: Opts) => void = () => {};
 const posted: { path: string; opts: Opts }[] = [];
 vi.mock('./qnTools/requests.ts', () => ({
   ajaxErrorFunFull: (_x: unknown, type: string) => calls.push(`report ${type}`),
+  succeeded: (d: { success?: unknown } | null) => (d?.success === true ? d : null),
   post: async (path: string, opts: Opts) => {
     posted.push({ path, opts });
     answer(opts);

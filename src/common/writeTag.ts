@@ -1,7 +1,6 @@
 // The point write: the server answers with the envelope alone; the new value comes back
 // only over the subscription, so a screen never shows the written value by itself.
-import { ajaxErrorFunFull, post } from './qnTools/requests.ts';
-import type { ReplyEnvelope } from './types.ts';
+import { ajaxErrorFunFull, post, succeeded } from './qnTools/requests.ts';
 
 export type WriteOutcome = 'written' | 'refused' | 'failed';
 
@@ -19,7 +18,7 @@ export async function writeTag(tagId: string | number, tagV: string, options: Wr
     dataType: 'json',
     timeout: 6000,
     success(data) {
-      outcome = (data as ReplyEnvelope | null)?.success === true ? 'written' : 'refused';
+      outcome = succeeded(data) ? 'written' : 'refused';
     },
     error(xhr, type, error) {
       outcome = 'failed';

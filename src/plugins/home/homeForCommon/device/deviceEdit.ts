@@ -6,7 +6,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { glyph } from '../../../../common/icons/index.ts';
 import { type ListView, listLoader } from '../../../../common/listLoader.ts';
 import { CommonParams, fireEvent, initCommonParam, onEvent, qnTools, rt, withLockReset, withPending } from '../../../../common/page.ts';
-import type { PointRecord, ReplyEnvelope } from '../../../../common/types.ts';
+import { succeeded } from '../../../../common/qnTools/requests.ts';
+import type { PointRecord } from '../../../../common/types.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { type ChannelRow, channelRows, enable, rowsToSave, toWaiting } from './deviceEditRows.ts';
@@ -118,7 +119,7 @@ const save = withPending(() => {
     dataType: 'json',
     timeout: 6000,
     success(data) {
-      if ((data as ReplyEnvelope | null)?.success !== true) return;
+      if (!succeeded(data)) return;
       state.dirty = false;
       loadLists();
       rt.ui.confirm('更改保存成功，是否继续操作？', '提  示', ['是', '否'], (index) => {
