@@ -14,12 +14,14 @@ import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerHubRoutes } from './routes/hubs.ts';
+import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
 import { registerUpdateRoutes } from './routes/update.ts';
+import { registerUserRoutes } from './routes/user.ts';
 import { loadSeed, Store } from './store.ts';
 import { FaultBook, pathOf, RequestLog } from './testing.ts';
 
@@ -162,11 +164,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerPointSettingsRoutes(ctx);
   registerDeviceRoutes(ctx);
   registerHubRoutes(ctx);
+  registerLampRoutes(ctx);
   registerMemberRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerUserRoutes(ctx);
   registerFaviconRoute(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
 

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { findTabPage } from './catalogue.ts';
+import { LampBook } from './lamps.ts';
 import { hashDigest, md5Hex, type PasswordHash } from './passwords.ts';
 
 // The whole server state lives here, seeded from the demo data file. Route modules
@@ -22,6 +23,11 @@ export interface User extends PasswordHash {
   username: string;
   phone?: string;
   nickName?: string;
+  /** picture address, on this server */
+  avater?: string;
+  /** the gesture pattern (digits 1–9) and whether the lock is on ("true"/"false") */
+  patternLock?: string;
+  isPatternLock?: string;
   defaultProjectId: Id | null;
   projects: Membership[];
   /** an account of experience mode: signs in by text-message code only, sees the shared projects */
@@ -248,6 +254,8 @@ export class Store {
   codes = new Map<string, SentCode>();
   /** mobile number → when codes were sent to it, for the per-number limit */
   codeSends = new Map<string, number[]>();
+  /** lamp schedules, kept by project, hub name and device name */
+  readonly lamps = new LampBook();
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
   weather: WeatherAnswers = defaultWeather();
@@ -279,6 +287,7 @@ export class Store {
     this.codes.clear();
     this.codeSends.clear();
     this.publishing = { held: false, waiting: [] };
+    this.lamps.reset();
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
     this.weather = defaultWeather();
     this.brokerLogins.clear();
@@ -558,6 +567,9 @@ interface RawSeedUser extends Partial<PasswordHash> {
   username: string;
   phone?: string;
   nickName?: string;
+  avater?: string;
+  patternLock?: string;
+  isPatternLock?: string;
   /** plain demo password; hashed at load, never kept */
   seedPassword?: string;
   defaultProjectId?: Id | null;
@@ -609,6 +621,9 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     };
     if (u.phone) user.phone = u.phone;
     if (u.nickName) user.nickName = u.nickName;
+    if (u.avater) user.avater = u.avater;
+    if (u.patternLock) user.patternLock = u.patternLock;
+    if (u.isPatternLock) user.isPatternLock = u.isPatternLock;
     users.push(user);
   }
   const seed: Seed = {

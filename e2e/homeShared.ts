@@ -21,7 +21,9 @@ export const LOCK_KEYS = [
 ];
 
 export const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
-export const homeViewCount = (app: App) => app.server.control.log().filter((r) => r.path === HOME_VIEW).length;
+/** The home tabs' own home view requests (the Basic settings tab asks the same path with `hasCode`). */
+const homeViews = (app: App) => app.server.control.log().filter((r) => r.path === HOME_VIEW && r.body.hasCode === undefined);
+export const homeViewCount = (app: App) => homeViews(app).length;
 export const fire = (page: Page, id: string, name: string, payload: unknown = {}) =>
   page.evaluate(([w, n, p]) => window.__qnHost!.fire(w as string, n as string, p), [id, name, payload] as const);
 export const lockKeys = (f: Frame) => f.evaluate((keys) => keys.map((k) => localStorage.getItem(`qn:${k}`)), LOCK_KEYS);
@@ -31,7 +33,16 @@ export async function signedIn(app: App, opts: OpenOptions & { user?: string; cl
   if (opts.clock) await app.page.clock.install();
   const store = { appLauchFlag: 'true', ...(await app.sessionStore(opts.user ?? 'demo')), ...(opts.store ?? {}) };
   await app.open({ launch: LOGIN, keepSplash: true, ...opts, store });
-  return app.window('mainPage');
+  const main = await app.window('mainPage');
+  // The Basic settings tab loads at start too and ends its chain with the lock keys: wait
+  // for it, so that keys a test writes afterwards are not overwritten.
+  if (app.page.frame({ name: 'settingForBasicPage' })) {
+    const settings = await app.window('settingForBasicPage');
+    await expect.poll(() => app.server.control.log().some((r) => r.path === HOME_VIEW && r.body.hasCode === 'true')).toBe(true);
+    await expect(settings.locator('[aria-busy="true"]')).toHaveCount(0);
+    await app.page.waitForTimeout(100);
+  }
+  return main;
 }
 
 /** The lock on, per device kind: the lock keys, the lock tag, the idle lock screen and "锁屏". */
@@ -41,7 +52,7 @@ export function lockOnCase(kind: 'phone' | 'tablet') {
     await signedIn(app, { user: 'user', clock: true });
     const home = await app.window('homeForBasicPage');
     await expect.poll(() => homeViewCount(app)).toBe(1);
-    expect(app.server.control.log().find((r) => r.path === HOME_VIEW)?.body).toEqual({
+    expect(homeViews(app)[0]?.body).toEqual({
       projectId: '101',
       viewId: '9',
       ispad: phone ? 'false' : 'true',

@@ -1,9 +1,10 @@
 // What the hub and device browser tests share: opening the hub list, the device list and
 // the Daikin page from the launch window, and reading a code into the scan window.
-import type { Frame, FrameLocator, Page } from '@playwright/test';
+import type { Frame, FrameLocator, Locator, Page } from '@playwright/test';
 import type {} from './pages/probe.ts';
 import { type CodeFormat, codePicture } from './codes.ts';
 import { type App, expect } from './fixtures.ts';
+import { swipeRowOpen } from './gestures.ts';
 
 export const MNG = '../../src/admin/setting/deviceMng/';
 export const frameOf = (page: Page, id: string): FrameLocator => page.frameLocator(`iframe[name="${id}"]`);
@@ -35,14 +36,8 @@ export async function expectClosed(page: Page, id: string) {
   await expect(page.locator(`iframe[name="${id}"]`)).toHaveCount(0);
 }
 
-/** Opens a row's swipe buttons by a mouse drag to the left and taps "删除". */
-export async function swipeDelete(page: Page, row: import('@playwright/test').Locator) {
-  const box = (await row.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 250, y + 4, { steps: 10 });
-  await page.mouse.up();
-  await expect(row).toHaveClass(/qn-row-open/);
+/** Opens a row's swipe buttons and taps "删除". */
+export async function swipeDelete(page: Page, row: Locator) {
+  await swipeRowOpen(page, row);
   await row.getByRole('button', { name: '删除' }).click();
 }

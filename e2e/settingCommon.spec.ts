@@ -1,7 +1,8 @@
 // The Common settings tab and the windows it opens: service page, account page and the
 // project's members.
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import { type App, expect, LAUNCH_ID, test } from './fixtures.ts';
+import { swipeRowOpen } from './gestures.ts';
 
 const LOGIN = 'src/admin/loginBasic/login.html';
 const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
@@ -16,20 +17,6 @@ async function openSettings(app: App, user = 'demo', extra: Record<string, strin
 }
 
 const entry = (settings: Frame, id: string) => settings.locator(`[data-entry="${id}"]`);
-
-/** A row's box once its window has finished coming in (a drag measured mid-animation misses the row). */
-async function steadyBox(row: Locator) {
-  let last: Awaited<ReturnType<Locator['boundingBox']>> = null;
-  await expect
-    .poll(async () => {
-      const box = await row.boundingBox();
-      const steady = !!box && !!last && box.x === last.x && box.y === last.y;
-      last = box;
-      return steady;
-    })
-    .toBe(true);
-  return last!;
-}
 
 test('each entry of the Common tab opens its window; the tab row follows the stored role', async ({ app, page }) => {
   const settings = await openSettings(app);
@@ -220,14 +207,7 @@ test.describe('members', () => {
     await entry(settings, 'memberMngPage').click();
     const list = await app.window('memberMngPage');
     const row = list.locator('.qn-row', { hasText: '李四' });
-    const swipeOpen = async () => {
-      const box = await steadyBox(row);
-      await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-      await page.mouse.up();
-      await expect(row.getByRole('button', { name: '删除' })).toBeInViewport();
-    };
+    const swipeOpen = () => swipeRowOpen(page, row);
     await swipeOpen();
     await row.getByRole('button', { name: '删除' }).click();
     await list.getByRole('dialog').getByRole('button', { name: '否' }).click();
@@ -257,11 +237,7 @@ test.describe('members', () => {
     await entry(settings, 'memberMngPage').click();
     const list = await app.window('memberMngPage');
     const row = list.locator('.qn-row', { hasText: '演示管理员' });
-    const box = await steadyBox(row);
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipeRowOpen(page, row);
     await row.getByRole('button', { name: '删除' }).click();
     await list.getByRole('dialog').getByRole('button', { name: '是' }).click();
     await expect(list.locator('[data-qn-toast="page"]')).toHaveText('没有权限');

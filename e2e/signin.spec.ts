@@ -18,7 +18,9 @@ async function signIn(login: Frame, username = 'demo', password = 'demo123') {
 
 const tabBar = (main: Frame) => main.locator('#tabBar');
 /** The Basic home asks for its home view once at start and once per `refresh`. */
-const homeViewRequests = (app: App) => app.server.control.log().filter((r) => r.path === '/mobile/publish/getMobileHomeViewSetting').length;
+// The Basic home's own requests (the Basic settings tab asks the same path with `hasCode`).
+const homeViewRequests = (app: App) =>
+  app.server.control.log().filter((r) => r.path === '/mobile/publish/getMobileHomeViewSetting' && r.body.hasCode === undefined).length;
 const frameOf = (page: Page, id: string) => page.locator(`[data-window-id="${id}"]`);
 
 /** Opens a probe window over everything, as a screen behind the sign-in would be. */

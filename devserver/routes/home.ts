@@ -37,7 +37,8 @@ export function registerHomeRoutes(ctx: ServerContext): void {
     ({ body, projectId }) => {
       const project = store.project(projectId);
       const viewId = field(body, 'viewId') ?? '';
-      if (!project?.views.some((v) => sameId(v.id, viewId))) return fail('视图不存在', 1);
+      // Asked with `hasCode`, a missing view is told by a code the app keeps quiet about.
+      if (!project?.views.some((v) => sameId(v.id, viewId))) return fail('视图不存在', field(body, 'hasCode') === 'true' ? 1001 : 1);
       return ok(store.homeViews.get(homeViewKey(project.id, viewId)) ?? {});
     },
     { access: 'member' },

@@ -128,9 +128,10 @@ export function createDialogs(doc: Document, marker: 'page' | 'system' = 'page')
       });
     },
 
-    prompt(message, placeholder, title, buttons, done) {
+    prompt(message, placeholder, title, buttons, done, options = {}) {
       const input = el(doc, 'input', 'qn-dlg-input');
       input.placeholder = placeholder;
+      if (options.maxLength !== undefined) input.maxLength = options.maxLength;
       const { mask, nodes } = buttonBox(title, message, buttons.length ? buttons : ['取消', '确定'], input);
       const close = openPopup(mask);
       nodes.forEach((b, i) => {

@@ -74,6 +74,11 @@ export interface ActionSheetOptions {
   buttons: { title: string; style?: 'destructive' | 'default' }[];
 }
 
+export interface PromptOptions {
+  /** The field takes at most this many characters. */
+  maxLength?: number;
+}
+
 export interface WaitingHandle {
   close(): void;
   setTitle(title: string): void;
@@ -91,6 +96,7 @@ export interface Dialogs {
     title: string | undefined,
     buttons: string[],
     done?: (result: { index: number; value: string }) => void,
+    options?: PromptOptions,
   ): void;
   actionSheet(options: ActionSheetOptions, done?: (index: number) => void): void;
   showWaiting(title?: string): WaitingHandle;
