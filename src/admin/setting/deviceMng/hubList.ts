@@ -9,6 +9,7 @@ import { qnTools, rt, withLockReset } from '../../../common/page.ts';
 import { closeSwipeRows, listRow } from '../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import type { Picture } from './pictures.ts';
+import '../settingPages.css';
 import './deviceMng.css';
 
 export interface RowsOptions<T> {

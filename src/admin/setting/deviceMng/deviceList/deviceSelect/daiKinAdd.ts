@@ -60,7 +60,7 @@ function draw() {
   const pic = member.picture();
   render(
     html`<div class="qn-uid-picture ${pic.tileClass}">${pic.tile}</div>
-      <button type="button" class="qn-wide-button" id="scan" @click=${withLockReset(() => openScan('../../../../'))}>扫一扫</button>
+      <button type="button" class="qn-button-main" id="scan" @click=${withLockReset(() => openScan('../../../../'))}>扫一扫</button>
       <ul class="qn-code-list">
         <li>
           <button type="button" class="qn-code-row" id="code" ?disabled=${!scanned} @click=${selected}>
