@@ -5,7 +5,7 @@ import type { PushMessage, StoredPush } from './push.ts';
 import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
-import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
+import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type Room, sameId, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
 import { type FaultBook, type ForcedFault, maskLogEntry, type RequestLog, type RequestLogEntry } from './testing.ts';
 
 // Levers for tests, callable in-process and, only on a server started with
@@ -63,6 +63,8 @@ export interface TestControl {
   weather(answers: { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> }): void;
   /** a project's bottom tabs, as tab page ids of the catalogue, in order */
   tabs(projectId: Id, pageIds: string[]): void;
+  /** a project's rooms, replacing those it has (ids and point ids as given) */
+  rooms(projectId: Id, rooms: Omit<Room, 'projectId'>[]): void;
   /** every app-facing POST path the server answers */
   apiPaths(): string[];
 }
@@ -160,6 +162,9 @@ export function createTestControl(
         const part = answers[kind];
         if (part) store.weather[kind] = { ...store.weather[kind], ...part };
       }
+    },
+    rooms(projectId, rooms) {
+      store.rooms = [...store.rooms.filter((r) => !sameId(r.projectId, projectId)), ...rooms.map((r) => ({ ...r, projectId }))];
     },
     tabs(projectId, pageIds) {
       const project = store.project(projectId);
@@ -260,6 +265,10 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   });
   post('/weather', (body) => {
     control.weather(body as { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> });
+    return ok();
+  });
+  post('/rooms', (body) => {
+    control.rooms(field(body, 'projectId') ?? '', Array.isArray(body.rooms) ? (body.rooms as Omit<Room, 'projectId'>[]) : []);
     return ok();
   });
   post('/tabs', (body) => {

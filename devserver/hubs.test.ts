@@ -59,32 +59,32 @@ describe('hub drivers', () => {
   it('searches a YoSmart hub by its own record, adds the found devices once, and contacts no client address', async () => {
     const demo = server.control.login('demo');
     const search = () =>
-      post('/plugin/yosmart', { funcName: 'searchDevice', dbDeviceId: 'x', deviceId: 'http://127.0.0.1:1/', token: 'client', projectId: '999', currentTagId: '2400' }, demo);
+      post('/plugin/yosmart', { funcName: 'searchDevice', dbDeviceId: 'x', deviceId: 'http://127.0.0.1:1/', token: 'client', projectId: '999', currentTagId: '12400' }, demo);
     expect((await search()).text).toBe('ok');
     expect((await search()).text).toBe('ok');
-    const list = await json('/mobile/tag/getDeviceList', { projectId: '101', smartHubName: '', smartHubId: '2400' }, demo);
+    const list = await json('/mobile/tag/getDeviceList', { projectId: '101', smartHubName: '', smartHubId: '12400' }, demo);
     expect(list.object.map((d: { name: string; type: string }) => [d.name, d.type])).toEqual([
       ['玄关门磁', 'DoorSensor'],
       ['门窗传感器', 'DoorSensor'],
       ['智能灯泡', 'WhiteBulb'],
     ]);
     // a hub without a token cannot be searched
-    expect((await post('/plugin/yosmart', { funcName: 'searchDevice', currentTagId: '2500' }, demo)).text).toBe('fail');
+    expect((await post('/plugin/yosmart', { funcName: 'searchDevice', currentTagId: '12500' }, demo)).text).toBe('fail');
   });
 
   it('saves a Daikin device under its hub with the barcode as text; deletes go only after the checks', async () => {
     const demo = server.control.login('demo');
     const save = (fields: Record<string, string>) =>
-      json('/mobile/tag/saveDevice', { projectId: '101', projectName: '演示家园', editType: 'new', name: '大金空调', DeviceType: 'daiKinAC', barcode: '<b>X</b>', smartHubId: '2500', ...fields }, demo);
+      json('/mobile/tag/saveDevice', { projectId: '101', projectName: '演示家园', editType: 'new', name: '大金空调', DeviceType: 'daiKinAC', barcode: '<b>X</b>', smartHubId: '12500', ...fields }, demo);
     expect((await save({})).success).toBe(true);
     expect((await save({})).success).toBe(true);
     expect((await save({ barcode: 'x'.repeat(201) })).success).toBe(false);
     expect((await save({ barcode: '' })).success).toBe(false);
-    const names = (await json('/mobile/tag/getDeviceList', { projectId: '101', smartHubName: '', smartHubId: '2500' }, demo)).object.map((d: { name: string }) => d.name);
+    const names = (await json('/mobile/tag/getDeviceList', { projectId: '101', smartHubName: '', smartHubId: '12500' }, demo)).object.map((d: { name: string }) => d.name);
     expect(names.slice(-2)).toEqual(['大金空调', '大金空调2']);
-    expect(await json('/admin/tag/delete', { id: '2410' }, demo)).toMatchObject({ success: false, msg: '对不起，该类型设备不支持删除，请到web端组合删除！' });
-    expect((await json('/admin/tag/delete', { id: '2510' }, demo)).success).toBe(true);
+    expect(await json('/admin/tag/delete', { id: '12410' }, demo)).toMatchObject({ success: false, msg: '对不起，该类型设备不支持删除，请到web端组合删除！' });
+    expect((await json('/admin/tag/delete', { id: '12510' }, demo)).success).toBe(true);
     expect((await json('/admin/device/delete', { id: '13' }, demo)).success).toBe(true);
-    expect((await json('/mobile/tag/getDeviceList', { projectId: '101', smartHubName: '', smartHubId: '2500' }, demo)).success).toBe(false);
+    expect((await json('/mobile/tag/getDeviceList', { projectId: '101', smartHubName: '', smartHubId: '12500' }, demo)).success).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { Broker } from './broker.ts';
 import { createTestControl, registerTestRoutes, type TestControl } from './control.ts';
-import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
+import { envelopeText, type Fields, fail, fieldsOf, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerDeviceRoutes } from './routes/device.ts';
@@ -15,8 +15,10 @@ import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerHubRoutes } from './routes/hubs.ts';
 import { registerLampRoutes } from './routes/lamp.ts';
+import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
+import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -139,7 +141,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.addHook('preHandler', async (req, reply) => {
     if (!req.routeOptions.config.api) return;
     log.record(req);
-    const action = faults.take(pathOf(req.url), req.routeOptions.url);
+    const action = faults.take(pathOf(req.url), req.routeOptions.url, fieldsOf(req.body));
     if (!action) return;
     if (action.delayMs > 0) await sleep(action.delayMs);
     if (action.kind === 'status') {
@@ -166,10 +168,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerHubRoutes(ctx);
   registerLampRoutes(ctx);
   registerMemberRoutes(ctx);
+  registerRoomRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
+  registerLinkageRoutes(ctx);
   registerUserRoutes(ctx);
   registerFaviconRoute(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);

@@ -166,6 +166,20 @@ export interface PointSetting {
   resetTime?: string;
 }
 
+/** One linkage rule: conditions (input points, hour windows) and actions (output points). */
+export interface LinkageRule {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue; may be empty */
+  icon: string;
+  enable: boolean;
+  condTags: { tagId: Id; condV: boolean }[];
+  /** whole hours, btime ≤ etime */
+  condTimes: { btime: number; etime: number }[];
+  actTags: { tagId: Id; actV: boolean }[];
+}
+
 export const homeViewKey = (projectId: Id, viewId: Id): string => `${projectId}/${viewId}`;
 
 export const pointKey = (projectId: Id, deviceId: Id, channel: Id): string => `${projectId}/${deviceId}/${channel}`;
@@ -214,6 +228,19 @@ export interface Seed {
   users: User[];
   tags: Tag[];
   homeViews: HomeViewSeed[];
+  linkages: LinkageRule[];
+  rooms: Room[];
+}
+
+/** A room of a project: its name, icon and the ids of its input and output points. */
+export interface Room {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue: glyph class, a blank, a colour word */
+  icon: string;
+  inTags: Id[];
+  outTags: Id[];
 }
 
 export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
@@ -258,7 +285,10 @@ export class Store {
   readonly lamps = new LampBook();
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
+  rooms: Room[] = [];
   weather: WeatherAnswers = defaultWeather();
+  /** linkage rules of every project, in list order */
+  linkages: LinkageRule[] = [];
   /** session id → its broker user name and secret */
   brokerLogins = new Map<string, BrokerLogin>();
   /** user name as typed (or the account's name) → its failed passwords */
@@ -289,7 +319,9 @@ export class Store {
     this.publishing = { held: false, waiting: [] };
     this.lamps.reset();
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
+    this.rooms = copy.rooms;
     this.weather = defaultWeather();
+    this.linkages = copy.linkages;
     this.brokerLogins.clear();
     this.signInFailures.clear();
     this.clockSkewMs = 0;
@@ -588,6 +620,8 @@ interface RawSeed {
   users?: RawSeedUser[];
   tags?: Tag[];
   homeViews?: HomeViewSeed[];
+  linkages?: LinkageRule[];
+  rooms?: Room[];
 }
 
 export function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
@@ -640,6 +674,8 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     users,
     tags: raw.tags ?? [],
     homeViews: raw.homeViews ?? [],
+    linkages: raw.linkages ?? [],
+    rooms: raw.rooms ?? [],
   };
   return seed;
 }

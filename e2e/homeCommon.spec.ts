@@ -93,8 +93,9 @@ test.describe('a granted position', () => {
 
     await home.getByRole('button', { name: '添加' }).click();
     const linkageAdd = await app.window('linkageAddPage');
-    expect(await linkageAdd.locator('body').getAttribute('data-extras')).toBe('{}');
-    await linkageAdd.getByRole('button', { name: '返回' }).click();
+    expect(await page.evaluate(() => window.__qnHost!.extras('linkageAddPage'))).toEqual({});
+    await expect(linkageAdd.locator('#nameInput')).toHaveValue('');
+    await linkageAdd.getByRole('button', { name: '取消' }).click();
     await expect(frameOf(page, 'linkageAddPage')).toHaveCount(0);
 
     await segment('功能').click();
@@ -113,18 +114,23 @@ test.describe('a granted position', () => {
   test('refresh reaches the three children in order and asks no weather', async ({ app, page }) => {
     const home = await openCommonHome(app, page);
     await expect.poll(() => weatherRequests(app).length).toBe(2);
-    // the device list reloads its tree; the two stand-ins count what they heard
+    // the device list and the linkage list reload; the scene stand-in counts what it heard
     await app.window('devicePage');
-    const trees = () => app.server.control.log().filter((e) => e.path === '/mobile/tag/getHubDevicesAndChildTag').length;
-    const before = trees();
+    await app.window('linkagePage');
+    const trees = () => app.server.control.log().filter((e) => e.path === '/mobile/tag/getHubDevicesAndChildTag');
+    const rules = () => app.server.control.log().filter((e) => e.path === '/home/linkage/getLinkages');
+    await expect.poll(() => rules().length).toBe(1);
+    const before = trees().length;
     await fire(page, 'homeForCommonPage', 'refresh');
-    await expect.poll(trees).toBe(before + 1);
-    const at: number[] = [];
-    for (const id of CHILDREN.slice(1)) {
+    await expect.poll(() => trees().length).toBe(before + 1);
+    await expect.poll(() => rules().length).toBe(2);
+    const at: number[] = [trees().at(-1)!.time];
+    for (const id of CHILDREN.slice(1, 2)) {
       const child = await app.window(id);
       await expect(child.locator('body')).toHaveAttribute('data-refreshes', '1');
       at.push(Number(await child.locator('body').getAttribute('data-refreshed-at')));
     }
+    at.push(rules()[1]!.time);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(weatherRequests(app)).toHaveLength(2);
     await expect.poll(() => strip(home)).toEqual(['23', '多云', today(), '18', '27']);

@@ -90,7 +90,7 @@ test('YoSmart page for a plain user: "没有权限" only', async ({ app }) => {
 });
 
 test('device list: hub H1, then H2 with its list refused shows no H1 rows; pictures by type', async ({ app, page }) => {
-  const { launch, win } = await openWindow(app, 'deviceListPage', DEVICES, hub('2500', '书房主机', 'Quillnet-plugin'));
+  const { launch, win } = await openWindow(app, 'deviceListPage', DEVICES, hub('12500', '书房主机', 'Quillnet-plugin'));
   await expect(win.locator('.qn-row-title')).toHaveText(['书房空调', '<i>扫地机</i>', '客厅地暖', '书桌台灯']);
   expect(await win.locator('[data-picture]').evaluateAll((els) => els.map((e) => e.getAttribute('data-picture')))).toEqual([
     'daiKinAC',
@@ -99,7 +99,7 @@ test('device list: hub H1, then H2 with its list refused shows no H1 rows; pictu
     'WhiteBulb',
   ]);
   app.server.control.fault({ path: '/mobile/tag/getDeviceList', success: false, msg: '主机离线' });
-  await launch.evaluate(() => window.qn.rt.fire('deviceListPage', 'show', { smartHubId: '2400', smartHubName: '客厅YoSmart_Hub主机', smartHubType: 'YoSmart' }));
+  await launch.evaluate(() => window.qn.rt.fire('deviceListPage', 'show', { smartHubId: '12400', smartHubName: '客厅YoSmart_Hub主机', smartHubType: 'YoSmart' }));
   await expect(toast(win)).toHaveText('主机离线');
   await expect(win.locator('.qn-row')).toHaveCount(0);
   await expect(win.locator('.qn-state')).toContainText('设备列表加载失败');
@@ -107,7 +107,7 @@ test('device list: hub H1, then H2 with its list refused shows no H1 rows; pictu
 });
 
 test('device list taps: WhiteBulb opens the lamp page with its three extras, others are not open yet', async ({ app, page }) => {
-  const { win } = await openWindow(app, 'deviceListPage', DEVICES, hub('2500', '书房主机', 'Quillnet-plugin'));
+  const { win } = await openWindow(app, 'deviceListPage', DEVICES, hub('12500', '书房主机', 'Quillnet-plugin'));
   await win.locator('.qn-row').filter({ hasText: '书房空调' }).locator('.qn-row-body').click();
   await expect(toast(win)).toHaveText('对不起，该功能暂未开放！');
   await win.locator('.qn-row').filter({ hasText: '书桌台灯' }).locator('.qn-row-body').click();
@@ -121,18 +121,18 @@ test('device list taps: WhiteBulb opens the lamp page with its three extras, oth
 });
 
 test('device delete: refused under a YoSmart hub with nothing sent; elsewhere the row waits for the reply', async ({ app, page }) => {
-  const { launch, win } = await openWindow(app, 'deviceListPage', DEVICES, hub('2400', '客厅YoSmart_Hub主机', 'YoSmart'));
+  const { launch, win } = await openWindow(app, 'deviceListPage', DEVICES, hub('12400', '客厅YoSmart_Hub主机', 'YoSmart'));
   await swipeDelete(page, win.locator('.qn-row').filter({ hasText: '玄关门磁' }));
   await expect(toast(win)).toHaveText('对不起，该类型设备不支持删除，请到web端组合删除！');
   await expect(win.locator('.qn-row').first()).not.toHaveClass(/qn-row-open/);
   expect(sent(app, '/admin/tag/delete')).toHaveLength(0);
 
-  await launch.evaluate(() => window.qn.rt.fire('deviceListPage', 'show', { smartHubId: '2500', smartHubName: '书房主机', smartHubType: 'Quillnet-plugin' }));
+  await launch.evaluate(() => window.qn.rt.fire('deviceListPage', 'show', { smartHubId: '12500', smartHubName: '书房主机', smartHubType: 'Quillnet-plugin' }));
   const row = win.locator('.qn-row').filter({ hasText: '客厅地暖' });
   app.server.control.fault({ path: '/admin/tag/delete', delayMs: 1200 });
   await swipeDelete(page, row);
   await dialog(win).getByRole('button', { name: '确认' }).click();
-  await expect.poll(() => sent(app, '/admin/tag/delete').map((e) => e.body)).toEqual([{ id: '2530' }]);
+  await expect.poll(() => sent(app, '/admin/tag/delete').map((e) => e.body)).toEqual([{ id: '12530' }]);
   await expect(row).toHaveCount(1);
   await expect(row).toHaveCount(0, { timeout: 6000 });
   await expect(toast(win)).toHaveText('删除成功');
@@ -140,14 +140,14 @@ test('device delete: refused under a YoSmart hub with nothing sent; elsewhere th
 
 test('"+" of a "YoSmart_Hub" hub: the search answers "ok" → "新增成功", back reloads the list with the found devices', async ({ app, page }) => {
   const param = { token: 'client-token', address: 'http://127.0.0.1:9/', name: 'YS2025LR01' };
-  const { win } = await openWindow(app, 'deviceListPage', DEVICES, hub('2400', '客厅YoSmart_Hub主机', 'YoSmart', param));
+  const { win } = await openWindow(app, 'deviceListPage', DEVICES, hub('12400', '客厅YoSmart_Hub主机', 'YoSmart', param));
   await expect(win.locator('.qn-row-title')).toHaveText(['玄关门磁']);
   await win.getByRole('button', { name: '添加设备' }).click();
   const search = await app.window('yoSmartDeviceAddPage');
   await search.getByRole('button', { name: '搜索设备' }).click();
   await expect(toast(search)).toHaveText('新增成功');
   expect(sent(app, '/plugin/yosmart').map((e) => e.body)).toEqual([
-    { funcName: 'searchDevice', dbDeviceId: 'YS2025LR01', deviceId: 'http://127.0.0.1:9/', token: 'client-token', projectId: '101', currentTagId: '2400' },
+    { funcName: 'searchDevice', dbDeviceId: 'YS2025LR01', deviceId: 'http://127.0.0.1:9/', token: 'client-token', projectId: '101', currentTagId: '12400' },
   ]);
   await search.getByRole('button', { name: '返回' }).click();
   await expectClosed(page, 'yoSmartDeviceAddPage');

@@ -28,7 +28,7 @@ test('the hub list: pictures by type, names as text twice, a malformed parameter
   await expect(shown(page, 'deviceListPage')).toBeVisible();
   await expect
     .poll(() => sent(app, '/mobile/tag/getDeviceList').map((e) => e.body))
-    .toEqual([{ projectId: '101', smartHubName: '车库<b>网关</b>', smartHubId: '2700' }]);
+    .toEqual([{ projectId: '101', smartHubName: '车库<b>网关</b>', smartHubId: '12700' }]);
   await expect(frameOf(page, 'deviceListPage').locator('.qn-state')).toContainText('暂无设备');
 });
 
@@ -125,7 +125,7 @@ const daikin = [
 
 for (const d of daikin) {
   test(`Daikin scan ${JSON.stringify(d.code.text)}: shown as text (${d.type}), sent as the barcode with the hub`, async ({ app, page }) => {
-    const { win } = await openWindow(app, 'daiKinACAddPage', DAIKIN_AC, { smartHubId: '2500' });
+    const { win } = await openWindow(app, 'daiKinACAddPage', DAIKIN_AC, { smartHubId: '12500' });
     await expect(win.locator('#code')).toHaveText('无历史记录');
     await expect(win.getByRole('button', { name: '确定添加该设备' })).toHaveCount(0);
     await win.getByRole('button', { name: '扫一扫' }).click();
@@ -144,14 +144,14 @@ for (const d of daikin) {
         name: '大金空调',
         DeviceType: 'daiKinAC',
         barcode: d.shown,
-        smartHubId: '2500',
+        smartHubId: '12500',
       },
     ]);
   });
 }
 
 test('Daikin scan of a web address: a tap asks "打开"/"取消", "打开" hands it to the system browser', async ({ app, page }) => {
-  const { win } = await openWindow(app, 'daiKinACAddPage', DAIKIN_AC, { smartHubId: '2500' });
+  const { win } = await openWindow(app, 'daiKinACAddPage', DAIKIN_AC, { smartHubId: '12500' });
   await win.getByRole('button', { name: '扫一扫' }).click();
   await scanPicture(app, { text: 'https://example.invalid/a' });
   await expectClosed(page, 'barcodeScanPage');
@@ -169,7 +169,7 @@ test('Daikin scan of a web address: a tap asks "打开"/"取消", "打开" hands
 });
 
 test('a plain code tapped shows an alert; openBrowser refuses what is not http(s)', async ({ app, page }) => {
-  const { win } = await openWindow(app, 'daiKinACAddPage', DAIKIN_AC, { smartHubId: '2500' });
+  const { win } = await openWindow(app, 'daiKinACAddPage', DAIKIN_AC, { smartHubId: '12500' });
   await win.getByRole('button', { name: '扫一扫' }).click();
   await scanPicture(app, { text: 'javascript:alert(1)' });
   await win.locator('#code').click();

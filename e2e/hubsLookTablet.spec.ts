@@ -21,11 +21,11 @@ test('look: hub list, chooser, YoSmart form, scan window without a camera, devic
   await openWindow(app, 'yoSmartAddPage', 'smartHubSelect/yoSmart/yoSmartAdd.html');
   await page.waitForTimeout(400);
   await shot('yosmart');
-  const { win: devices } = await openWindow(app, 'deviceListPage', 'deviceList/deviceList.html', { smartHubId: '2500', smartHubName: '书房主机', smartHubType: 'x' });
+  const { win: devices } = await openWindow(app, 'deviceListPage', 'deviceList/deviceList.html', { smartHubId: '12500', smartHubName: '书房主机', smartHubType: 'x' });
   await expect(devices.locator('.qn-row')).toHaveCount(4);
   await page.waitForTimeout(400);
   await shot('devices');
-  await openWindow(app, 'daiKinACAddPage', 'deviceList/deviceSelect/airConditioning/daiKin/daiKinACAdd.html', { smartHubId: '2500' });
+  await openWindow(app, 'daiKinACAddPage', 'deviceList/deviceSelect/airConditioning/daiKin/daiKinACAdd.html', { smartHubId: '12500' });
   await page.waitForTimeout(400);
   await shot('daikin');
 });

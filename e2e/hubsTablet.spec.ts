@@ -15,7 +15,7 @@ test('tablet: the hub list and a device list in a centred column, rows at least 
   await page.screenshot({ path: test.info().outputPath('hubs-tablet.png') });
 
   const { win: devices } = await openWindow(app, 'deviceListPage', 'deviceList/deviceList.html', {
-    smartHubId: '2500',
+    smartHubId: '12500',
     smartHubName: '书房主机',
     smartHubType: 'Quillnet-plugin',
   });
