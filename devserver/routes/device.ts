@@ -34,8 +34,11 @@ function entryRecord(store: Store, tag: Tag): Record<string, unknown> {
   return rec;
 }
 
+/** I/O modules and data units sit in the same tree, but they are no hubs with devices. */
+const NOT_HUBS = new Set(['智嵌-16路输入输出', 'DTU']);
+
 export function hubTree(store: Store, projectId: Id): Record<string, unknown>[] {
-  return store.hubsOf(projectId).map((hub) => {
+  return store.hubsOf(projectId).filter((hub) => !NOT_HUBS.has(hub.device?.type ?? '')).map((hub) => {
     const rec: Record<string, unknown> = { tagId: hub.id, type: hub.device?.type ?? '', name: hub.name };
     if (hub.device?.state !== undefined) rec.state = hub.device.state;
     const entries = store.childrenOf(hub);

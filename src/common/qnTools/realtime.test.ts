@@ -101,8 +101,9 @@ describe('initDataSubscribe', () => {
   });
 
   it('takes the session id of the broker record when asked to (room points)', async () => {
-    await initDataSubscribe(vi.fn(), undefined, undefined, 'record');
+    const done = initDataSubscribe(vi.fn(), undefined, undefined, 'record');
     posted[0]!.opts.success({ success: true, object: record });
+    await done;
     expect((windowVars.appDataSubscribe as unknown as FakeSubscription).args[5]).toBe('x');
   });
 
