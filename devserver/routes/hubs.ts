@@ -36,6 +36,9 @@ export const YOSMART_FOUND: readonly { name: string; kind: string }[] = [
   { name: '智能灯泡', kind: 'WhiteBulb' },
 ];
 
+/** I/O modules and data units sit in the same tree, but they are no hubs with devices. */
+export const NOT_HUBS = new Set(['智嵌-16路输入输出', 'DTU']);
+
 export const DELETE_REFUSED_YOSMART = '对不起，该类型设备不支持删除，请到web端组合删除！';
 export const DEVICE_TYPES = ['daiKinAC', 'daiKinFH'] as const;
 export const BARCODE_MAX = 200;
@@ -180,7 +183,9 @@ export const YOSMART_OPS: Record<string, YoOp> = {
 export function registerHubRoutes(ctx: ServerContext): void {
   const { store } = ctx;
 
-  sessionApi(ctx, '/mobile/tag/getHubDevices', ({ projectId }) => ok(store.hubsOf(projectId).map((h) => hubRecord(store, h))), {
+  // the project's hubs, without its I/O modules and data units
+  const hubsOf = (projectId: Id | undefined) => store.hubsOf(projectId).filter((h) => !NOT_HUBS.has(h.device?.type ?? ''));
+  sessionApi(ctx, '/mobile/tag/getHubDevices', ({ projectId }) => ok(hubsOf(projectId).map((h) => hubRecord(store, h))), {
     access: 'member',
   });
 
