@@ -2,12 +2,13 @@
 // as `scaned` {type, text, file}, and the window closes. "相册" reads a chosen picture with
 // the same reader; "输入UID添加" opens the UID page. The camera runs only while shown.
 import { fireEvent, qnTools, rt } from '../../../common/page.ts';
-import { createScannerView, type ScannerView } from '../../../runtime/ui/scanner.ts';
+import type { ScannerView } from '../../../runtime/ui/scanner.ts';
 import { scanText, scanTypeName } from '../../../runtime/ui/scanCodes.ts';
 import './deviceMng.css';
 import './barcode_scan.css';
 
 export const MSG_NO_CODE = '未识别到条码';
+const SCAN_LOADING = '...载入中...';
 
 const self = rt.self();
 const pageBackPageId = self.extras.pageBackPageId;
@@ -29,8 +30,12 @@ function onmarked(type: number, text: string, file: string) {
   leave();
 }
 
-rt.ready(() => {
-  view = createScannerView(document.getElementById('scanArea')!, { onmarked, vibrate: true, sound: true });
+rt.ready(async () => {
+  const area = document.getElementById('scanArea')!;
+  area.textContent = SCAN_LOADING;
+  // the reader is large: the window draws first, then loads it
+  const { createScannerView } = await import('../../../runtime/ui/scanner.ts');
+  view = createScannerView(area, { onmarked, vibrate: true, sound: true });
   self.addEventListener('show', () => {
     if (!done) view.start();
   });

@@ -2,10 +2,10 @@
 // behind a swipe only once the server confirmed the delete, and the add icon of the header.
 import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { ASK_DELETE_RECORD, confirmDelete } from '../../../common/confirmDelete.ts';
+import type { DeleteTap } from '../../../common/confirmDelete.ts';
 import { glyph } from '../../../common/icons/index.ts';
 import type { ListLoader, ListView } from '../../../common/listLoader.ts';
-import { qnTools, rt, withLockReset } from '../../../common/page.ts';
+import { rt, withLockReset } from '../../../common/page.ts';
 import { closeSwipeRows, listRow } from '../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import type { Picture } from './pictures.ts';
@@ -57,33 +57,30 @@ export function drawRows<T>(view: ListView<T>, o: RowsOptions<T>) {
   render(content, area);
 }
 
-/** Confirm, delete, and only then take the row away, with "删除成功". */
+/**
+ * Confirm, delete, and only then take the row away, with "删除成功". The confirm-and-delete
+ * code loads on the first "删除", so the list starts lighter.
+ */
 export function deleteRecord<T>(list: ListLoader<T>, path: string, id: (row: T) => string) {
-  return confirmDelete<T>({
-    texts: ASK_DELETE_RECORD,
-    path,
-    data: (row) => ({ id: id(row) }),
-    timeout: 6000,
-    onDeleted: (row) => {
-      list.setRows(list.rows.filter((r) => r !== row));
-      rt.ui.toast('删除成功');
-    },
-    onRefused: () => setTimeout(closeSwipeRows, 0),
-  });
+  let tap: Promise<DeleteTap<T>> | null = null;
+  return (row: T, control?: HTMLElement | null) => {
+    tap ??= import('../../../common/confirmDelete.ts').then(({ ASK_DELETE_RECORD, confirmDelete }) =>
+      confirmDelete<T>({
+        texts: ASK_DELETE_RECORD,
+        path,
+        data: (r) => ({ id: id(r) }),
+        timeout: 6000,
+        onDeleted: (r) => {
+          list.setRows(list.rows.filter((x) => x !== r));
+          rt.ui.toast('删除成功');
+        },
+        onRefused: () => setTimeout(closeSwipeRows, 0),
+      }),
+    );
+    void tap.then((ask) => ask(row, control));
+  };
 }
 
 export const addIcon = () => glyph('qn-icon-tianjia_fill', undefined, 'qn-header-icon');
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** Creates a window hidden, without extras, unless it is already there. */
-export function preload(id: string, url: string) {
-  if (!rt.byId(id)) rt.create(url, id, { top: 0, bottom: 0 }, {});
-}
-
-/** Opens the scan window; the result comes back as `scaned` to this window. */
-export function openScan(relToDeviceMng: string, pageBackPageId?: unknown) {
-  const extras: Record<string, unknown> = {};
-  if (pageBackPageId) extras.pageBackPageId = pageBackPageId;
-  qnTools.toPage('barcodeScanPage', `${relToDeviceMng}barcode_scan.html`, extras, 0, 0);
-}

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { hubParam, hubPwd, isWebAddress, uidFromScan, uidRefusal, yoSmartFromScan, yoSmartRefusal } from './rules.ts';
+import { hubPwd } from './hubPwd.ts';
+import { hubParam, isWebAddress, uidFromScan, uidRefusal, yoSmartFromScan, yoSmartRefusal } from './rules.ts';
 
 describe('hub and device rules', () => {
   it.each([

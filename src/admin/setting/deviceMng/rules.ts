@@ -1,7 +1,5 @@
 // The rules of the hub and device screens: the hub parameter object, what a scanned code
 // gives each opener, and the checks of the typed UID and of the YoSmart id and key.
-import SparkMD5 from 'spark-md5';
-
 /** The driver parameters a hub row carries. */
 export interface HubParam {
   token?: unknown;
@@ -56,9 +54,6 @@ export function yoSmartRefusal(id: string, key: string): string | null {
   if (key.length !== 8) return '请输入8位的key！';
   return null;
 }
-
-/** What the server receives of the key: its lowercase hexadecimal MD5 digest. */
-export const hubPwd = (key: string): string => SparkMD5.hash(key).toLowerCase();
 
 /** A shown code the system browser may open. */
 export const isWebAddress = (text: string): boolean => text.startsWith('http://') || text.startsWith('https://');

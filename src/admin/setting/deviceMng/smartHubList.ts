@@ -4,7 +4,8 @@ import { render } from 'lit-html';
 import { listLoader } from '../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import type { HubRecord } from '../../../common/types.ts';
-import { addIcon, deleteRecord, drawRows, preload, text } from './hubList.ts';
+import { addIcon, deleteRecord, drawRows } from './hubList.ts';
+import { preload, text } from './windows.ts';
 import { hubPicture } from './pictures.ts';
 import { hubParam } from './rules.ts';
 

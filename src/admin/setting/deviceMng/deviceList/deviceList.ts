@@ -5,7 +5,8 @@ import { type ListLoader, listLoader } from '../../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
 import type { DeviceFolderRecord } from '../../../../common/types.ts';
 import { closeSwipeRows } from '../../../../runtime/ui/listRow.ts';
-import { addIcon, deleteRecord, drawRows, preload, text } from '../hubList.ts';
+import { addIcon, deleteRecord, drawRows } from '../hubList.ts';
+import { preload, text } from '../windows.ts';
 import { devicePicture } from '../pictures.ts';
 
 export const PAGES = {

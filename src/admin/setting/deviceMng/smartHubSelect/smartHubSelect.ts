@@ -3,7 +3,8 @@
 import { html, render } from 'lit-html';
 import { fireEvent, onEvent, qnTools, rt, withLockReset, withPending } from '../../../../common/page.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
-import { openScan } from '../hubList.ts';
+import { openScan } from '../windows.ts';
+import '../../settingPages.css';
 import { PICTURES } from '../pictures.ts';
 import { MSG_NOT_OUR_CODE, uidFromScan } from '../rules.ts';
 import { addContext, askContinue, deviceAdd, refreshBack } from './hubAdd.ts';

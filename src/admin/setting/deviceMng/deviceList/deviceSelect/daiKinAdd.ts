@@ -5,7 +5,7 @@ import { CommonParams, qnTools, rt, withLockReset, withPending } from '../../../
 import { post } from '../../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../../common/types.ts';
 import { onEvent } from '../../../../../common/events.ts';
-import { openScan } from '../../hubList.ts';
+import { openScan } from '../../windows.ts';
 import { PICTURES } from '../../pictures.ts';
 import { isWebAddress } from '../../rules.ts';
 import { carriedHub } from './chooser.ts';

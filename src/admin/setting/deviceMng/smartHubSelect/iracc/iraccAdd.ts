@@ -1,7 +1,7 @@
 // The iRACC hub form: its driver is not configured yet, so "确定" only says so; a scan
 // fills the fields from the code as on the YoSmart page.
 import { rt, withLockReset } from '../../../../../common/page.ts';
-import { openScan } from '../../hubList.ts';
+import { openScan } from '../../windows.ts';
 import { addContext } from '../hubAdd.ts';
 import { onScanFill } from '../scanFill.ts';
 import '../../../settingPages.css';

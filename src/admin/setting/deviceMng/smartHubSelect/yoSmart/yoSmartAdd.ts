@@ -1,9 +1,10 @@
 // A YoSmart hub added by its printed id and key (the key travels only as its MD5 digest);
 // a scan of the printed code fills both fields. The driver answers plain text: "ok".
 import { CommonParams, rt, withLockReset, withPending } from '../../../../../common/page.ts';
-import { openScan } from '../../hubList.ts';
+import { openScan } from '../../windows.ts';
+import { hubPwd } from '../../hubPwd.ts';
 import { postYoSmart } from '../../yoSmart.ts';
-import { hubPwd, yoSmartRefusal } from '../../rules.ts';
+import { yoSmartRefusal } from '../../rules.ts';
 import { addContext, askContinue, refreshBack } from '../hubAdd.ts';
 import { onScanFill } from '../scanFill.ts';
 import '../../../settingPages.css';

@@ -2,7 +2,8 @@
 // the hub's folder. Leaving reloads the device list.
 import { html, render } from 'lit-html';
 import { CommonParams, fireEvent, initCommonParam, onEvent, qnTools, rt, withLockReset, withPending } from '../../../../../../common/page.ts';
-import { text } from '../../../hubList.ts';
+import { text } from '../../../windows.ts';
+import '../../../../settingPages.css';
 import { PICTURES } from '../../../pictures.ts';
 import { postYoSmart } from '../../../yoSmart.ts';
 import '../../../deviceMng.css';
