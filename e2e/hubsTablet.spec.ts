@@ -6,9 +6,12 @@ test.beforeEach(({ page: _page }, info) => test.skip(info.project.name !== 'tabl
 test('tablet: the hub list and a device list in a centred column, rows at least 44 px', async ({ app, page }) => {
   const { win } = await openHubList(app);
   await expect(win.locator('.qn-row')).toHaveCount(5);
-  const list = (await win.locator('.qn-list').boundingBox())!;
-  expect(list.width).toBeLessThanOrEqual(722);
-  expect(Math.abs(list.x + list.width / 2 - 512)).toBeLessThan(2);
+  // measured once the window has come in
+  await expect.poll(async () => {
+    const box = (await win.locator('.qn-list').boundingBox())!;
+    return Math.abs(box.x + box.width / 2 - 512) < 2;
+  }).toBe(true);
+  expect((await win.locator('.qn-list').boundingBox())!.width).toBeLessThanOrEqual(722);
   for (const box of await win.locator('.qn-row-body').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
     expect(box).toBeGreaterThanOrEqual(44);
   }

@@ -4,8 +4,6 @@ import { expect, test } from './fixtures.ts';
 const STAND_INS = [
   ['src/plugins/home/homeForCommon/scene/scene.html', 'scenePage', '功能', true],
   ['src/plugins/home/homeForCommon/scene/scene_add.html', 'sceneAddPage', '功能设置', false],
-  ['src/plugins/home/homeForCommon/linkage/linkage.html', 'linkagePage', '联动', true],
-  ['src/plugins/home/homeForCommon/linkage/linkage_add.html', 'linkageAddPage', '添加联动', false],
 ] as const;
 
 for (const [path, id, title, child] of STAND_INS) {

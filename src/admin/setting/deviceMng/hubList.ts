@@ -1,7 +1,6 @@
 // What the hub list and the device list share: one list of rows with pictures, removed
 // behind a swipe only once the server confirmed the delete, and the add icon of the header.
 import { html, render, type TemplateResult } from 'lit-html';
-import { repeat } from 'lit-html/directives/repeat.js';
 import type { DeleteTap } from '../../../common/confirmDelete.ts';
 import { glyph } from '../../../common/icons/index.ts';
 import type { ListLoader, ListView } from '../../../common/listLoader.ts';
@@ -33,25 +32,22 @@ export function drawRows<T>(view: ListView<T>, o: RowsOptions<T>) {
   else if (view.kind === 'empty') content = stateBlock({ kind: 'empty', text: o.empty });
   else if (view.kind === 'failed') content = stateBlock({ kind: 'failed', text: o.failed, button: { label: '重新加载', onTap: o.reload } });
   else {
+    // plain rows (no keyed reuse): a delete closes the open row before the list is drawn again
     content = html`<ul class="qn-list">
-      ${repeat(
-        view.rows,
-        o.key,
-        (row) => {
-          const pic = o.picture(row);
-          // the name twice: as the title and as the second line
-          const name = o.name(row);
-          return listRow({
-            key: o.key(row),
-            tile: pic.tile,
-            tileClass: pic.tileClass,
-            title: name,
-            subtitle: name,
-            onTap: withLockReset(() => o.onTap(row)),
-            swipe: [{ label: '删除', tone: 'red', onTap: withLockReset((rowEl: HTMLElement) => o.onDelete(row, rowEl)) }],
-          });
-        },
-      )}
+      ${view.rows.map((row) => {
+        const pic = o.picture(row);
+        // the name twice: as the title and as the second line
+        const name = o.name(row);
+        return listRow({
+          key: o.key(row),
+          tile: pic.tile,
+          tileClass: pic.tileClass,
+          title: name,
+          subtitle: name,
+          onTap: withLockReset(() => o.onTap(row)),
+          swipe: [{ label: '删除', tone: 'red', onTap: withLockReset((rowEl: HTMLElement) => o.onDelete(row, rowEl)) }],
+        });
+      })}
     </ul>`;
   }
   render(content, area);
@@ -71,6 +67,7 @@ export function deleteRecord<T>(list: ListLoader<T>, path: string, id: (row: T) 
         data: (r) => ({ id: id(r) }),
         timeout: 6000,
         onDeleted: (r) => {
+          closeSwipeRows();
           list.setRows(list.rows.filter((x) => x !== r));
           rt.ui.toast('删除成功');
         },

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { hubPwd } from './hubPwd.ts';
-import { hubParam, isWebAddress, uidFromScan, uidRefusal, yoSmartFromScan, yoSmartRefusal } from './rules.ts';
+import { hubParam } from './hubParam.ts';
+import { isWebAddress, uidFromScan, uidRefusal, yoSmartFromScan, yoSmartRefusal } from './rules.ts';
 
 describe('hub and device rules', () => {
   it.each([

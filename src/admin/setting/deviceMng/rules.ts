@@ -1,23 +1,5 @@
-// The rules of the hub and device screens: the hub parameter object, what a scanned code
-// gives each opener, and the checks of the typed UID and of the YoSmart id and key.
-/** The driver parameters a hub row carries. */
-export interface HubParam {
-  token?: unknown;
-  address?: unknown;
-  name?: unknown;
-}
-
-/** `param` parsed; null or text that is not a JSON object gives none (the row still shows). */
-export function hubParam(param: unknown): HubParam | undefined {
-  if (typeof param !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(param);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as HubParam) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
+// The rules of the hub and device screens: what a scanned code gives each opener, and the
+// checks of the typed UID and of the YoSmart id and key.
 export const MSG_NOT_OUR_CODE = '请扫描对应的本公司二维码';
 export const MSG_NOT_YOSMART_CODE = '请扫描对应的Veltrane主机设备';
 

@@ -7,7 +7,7 @@ import type { HubRecord } from '../../../common/types.ts';
 import { addIcon, deleteRecord, drawRows } from './hubList.ts';
 import { preload, text } from './windows.ts';
 import { hubPicture } from './pictures.ts';
-import { hubParam } from './rules.ts';
+import { hubParam } from './hubParam.ts';
 
 export const PAGES = {
   smartHubSelectPage: './smartHubSelect/smartHubSelect.html',
