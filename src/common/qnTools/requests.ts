@@ -12,7 +12,7 @@ export const MSG_SESSION_EXPIRED = '登录已过期，请重新登录';
 /** Shown by the re-login confirm when the reply carries no message of its own. */
 export const MSG_RELOGIN = '登录已过期，是否重新登录？';
 
-export const FAILED_MARK = '"success":false';
+const FAILED_MARK = '"success":false';
 
 /** The headers of every request to the platform server. */
 export function requestHeaders(): Record<string, string> {

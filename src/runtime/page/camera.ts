@@ -1,6 +1,6 @@
 // The device camera for a page's scanner view: the back camera when there is one.
 //
-//   const stream = await rt.camera.open();      // throws a CameraFailure
+//   const stream = await openCamera();      // throws a CameraFailure (only the scanner view calls it)
 //   video.srcObject = stream; ... stream.getTracks().forEach((t) => t.stop());
 
 export type CameraFailure = 'denied' | 'unavailable';

@@ -15,7 +15,6 @@ import type {
   WindowStyle,
 } from '../types.ts';
 import * as http from './http.ts';
-import { openCamera } from './camera.ts';
 import { getCurrentPosition } from './geolocation.ts';
 import { createWindowGroup } from './group.ts';
 
@@ -25,7 +24,6 @@ export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from 
 export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
 export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
 export type { Position } from './geolocation.ts';
-export type { CameraFailure } from './camera.ts';
 
 function findHost(): HostApi | null {
   try {
@@ -272,9 +270,7 @@ export const rt = {
   /** Hands a phone number to the system's dialler; false when it is not a number. */
   dial: (number: string): boolean => host.dial(number),
   /** Hands an http(s) address to the system browser (no opener, no referrer); false when refused. */
-  openBrowser: (url: string): boolean => host.openBrowser(url),
-  /** The back camera's video stream; fails with 'denied' or 'unavailable'. */
-  camera: { open: openCamera },
+  openBrowser: host.openBrowser,
   quit: () => host.quit(),
   restart: () => host.restart(),
   appRoot: host.appRoot,

@@ -1,7 +1,10 @@
 // The YoSmart driver behind "/plugin/yosmart": it answers plain text, exactly "ok" on
 // success; a refusal envelope has been reported by the reply filter already.
 import { qnTools } from '../../../common/page.ts';
-import { FAILED_MARK, post } from '../../../common/qnTools/requests.ts';
+import { post } from '../../../common/qnTools/requests.ts';
+
+/** What the reply filter looks for in a refusal envelope. */
+const FAILED_MARK = '"success":false';
 import { rt } from '../../../runtime/page/index.ts';
 
 export const MSG_YOSMART_FAILED = '未登录或登录过期，请重新登录';
