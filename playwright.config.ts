@@ -1,5 +1,10 @@
 import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
+
+/** The fake camera's clip, made by the camera-clip project before the camera project starts. */
+export const FAKE_CAMERA_CLIP = join(import.meta.dirname, 'node_modules/.cache/qn-fake-camera.y4m');
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 /** The system's Chromium: QN_CHROMIUM, or the first of the usual names on PATH. */
 function findChromium(): string | undefined {
@@ -27,7 +32,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: BROWSER_ARGS,
     },
     locale: 'zh-CN',
     trace: 'off',
@@ -40,6 +45,24 @@ export default defineConfig({
       // The main road, plus every spec whose name ends in "Tablet.spec.ts".
       testMatch: ['signin.spec.ts', 'lockscreen.spec.ts', 'chooseicon.spec.ts', 'kit.spec.ts', /Tablet\.spec\.ts$/],
       use: { viewport: { width: 1024, height: 768 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    },
+    // The scan window against Chromium's fake camera playing a QR code (specs named "*.camera.ts").
+    { name: 'camera-clip', testMatch: /fakeCamera\.setup\.ts$/ },
+    {
+      name: 'camera',
+      dependencies: ['camera-clip'],
+      testMatch: /\.camera\.ts$/,
+      use: {
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        permissions: ['camera'],
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${FAKE_CAMERA_CLIP}`],
+        },
+      },
     },
   ],
 });

@@ -71,7 +71,7 @@ describe('device tree', () => {
     expect((await post('/mobile/tag/getHubDevicesAndChildTag', { projectId: '102' }, server.control.login('user'))).code).toBe(1);
     expect((await post('/mobile/tag/getHubDevicesAndChildTag', { projectId: '102' })).code).toBe(2);
     const own = await post('/mobile/tag/getHubDevicesAndChildTag', { projectId: '101' }, server.control.login('user'));
-    expect(own.object.map((h: { name: string }) => h.name)).toEqual(['hub1']);
+    expect(own.object.map((h: { name: string }) => h.name)).toEqual(['hub1', '客厅YoSmart_Hub主机', '书房主机', '阳台网关', '车库<b>网关</b>']);
   });
 });
 

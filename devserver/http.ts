@@ -167,12 +167,13 @@ export function publicApi(ctx: ServerContext, path: string, handler: (call: Publ
 
 /**
  * A path behind the session check and, for `member` and `admin` paths, the project check
- * (project from `opts.project`, else the body's `projectId`).
+ * (project from `opts.project`, else the body's `projectId`). A handler answering a string
+ * sends it as plain text; refusals of the checks stay envelopes.
  */
 export function sessionApi(
   ctx: ServerContext,
   path: string,
-  handler: (call: SessionCall) => Envelope | Promise<Envelope>,
+  handler: (call: SessionCall) => Envelope | string | Promise<Envelope | string>,
   opts: ApiOptions = {},
 ) {
   const access = opts.access ?? defaultAccess(path);
@@ -194,6 +195,8 @@ export function sessionApi(
     const call: SessionCall = { req, reply, body, session, user };
     if (projectId !== undefined) call.projectId = projectId;
     const env = await handler(call);
+    // a driver that answers plain text ("ok") instead of an envelope
+    if (typeof env === 'string') return reply.type('text/plain;charset=utf-8').send(env);
     return sendEnvelope(reply, env);
   });
 }

@@ -77,7 +77,15 @@ async function post(server: DevServer, path: string, fields: Record<string, stri
   if (clsid) headers.clsid = clsid;
   const body = json === undefined ? new URLSearchParams(fields).toString() : JSON.stringify(json);
   const res = await fetch(server.url + path, { method: 'POST', headers, body });
-  return { status: res.status, json: (await res.json().catch(() => undefined)) as { success?: boolean; code?: number } | undefined };
+  const text = await res.text();
+  let reply: { success?: boolean; code?: number } | undefined;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    // a plain-text driver answers exactly "ok" on success
+    reply = text === 'ok' ? { success: true } : undefined;
+  }
+  return { status: res.status, json: reply };
 }
 
 export function answerOf(reply: { status: number; json: { success?: boolean; code?: number } | undefined }): Answer {

@@ -13,6 +13,7 @@ import { registerDeviceRoutes } from './routes/device.ts';
 import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerHubRoutes } from './routes/hubs.ts';
 import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerLoginRoutes } from './routes/login.ts';
@@ -166,6 +167,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
   registerDeviceRoutes(ctx);
+  registerHubRoutes(ctx);
   registerLampRoutes(ctx);
   registerMemberRoutes(ctx);
   registerRoomRoutes(ctx);

@@ -103,6 +103,8 @@ export interface DeviceRow {
   state?: string;
   /** driver parameters, a JSON text, or the point group names of an I/O module */
   param?: string | null;
+  /** the id a driver knows the hub by (added by UID or by its printed id) */
+  uid?: string;
   /** how many device channels the hub offers (1..n); channels without a folder wait to be enabled */
   channels?: number;
 }

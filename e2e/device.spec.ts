@@ -176,8 +176,8 @@ test('taps: "添加" opens the hub chooser, a card the panel with no channel, th
   app.server.control.fault({ path: '/mobile/tag/getHubDevicesAndChildTag', success: true, object: [], times: 1 });
   const { launch } = await openDeviceList(app);
   await list(page).getByRole('button', { name: '添加' }).click();
-  const chooser = await app.window('smartHubSelectPage');
-  expect(JSON.parse((await chooser.locator('body').getAttribute('data-extras'))!)).toEqual({ pageBackPageId: 'devicePage' });
+  await app.window('smartHubSelectPage');
+  expect(await page.evaluate(() => window.__qnHost!.extras('smartHubSelectPage'))).toEqual({ pageBackPageId: 'devicePage' });
   await launch.evaluate(() => window.qn.rt.byId('smartHubSelectPage')?.close('none'));
 
   await launch.evaluate(() => window.qn.rt.fire('devicePage', 'refresh', {}));

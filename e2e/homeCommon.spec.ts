@@ -102,8 +102,8 @@ test.describe('a granted position', () => {
     await segment('设备').click();
     await home.getByRole('button', { name: '添加' }).click();
     const hub = await app.window('smartHubSelectPage');
-    expect(JSON.parse((await hub.locator('body').getAttribute('data-extras'))!)).toEqual({ pageBackPageId: 'devicePage' });
-    await hub.getByRole('button', { name: '返回' }).click();
+    expect(await page.evaluate(() => window.__qnHost!.extras('smartHubSelectPage'))).toEqual({ pageBackPageId: 'devicePage' });
+    await hub.getByRole('button', { name: '取消' }).click();
     await expect(frameOf(page, 'smartHubSelectPage')).toHaveCount(0);
 
     await segment('功能').click();

@@ -12,6 +12,7 @@ import {
   sessionApi,
 } from '../http.ts';
 import { fullTagName, type Id, sameId, type Store, type Tag } from '../store.ts';
+import { HUB_SMARTHOME_OPS, NOT_HUBS } from './hubs.ts';
 
 // The device tree of a project (hubs → device folders → points), the smart-home driver
 // dispatcher and the channel keys of an infrared air-conditioner channel.
@@ -32,9 +33,6 @@ function entryRecord(store: Store, tag: Tag): Record<string, unknown> {
   if (points.length > 0) rec.listDeviceTag = points.map(pointRecord);
   return rec;
 }
-
-/** I/O modules and data units sit in the same tree, but they are no hubs with devices. */
-const NOT_HUBS = new Set(['智嵌-16路输入输出', 'DTU']);
 
 export function hubTree(store: Store, projectId: Id): Record<string, unknown>[] {
   return store.hubsOf(projectId).filter((hub) => !NOT_HUBS.has(hub.device?.type ?? '')).map((hub) => {
@@ -175,6 +173,7 @@ export const SMARTHOME_OPS: Record<string, SmarthomeOp> = {
       return applyChannelRows(store, hub, field(body, 'rows'));
     },
   },
+  ...HUB_SMARTHOME_OPS,
 };
 
 async function dispatch(ctx: ServerContext, call: SessionCall): Promise<Envelope> {

@@ -25,6 +25,8 @@ export interface QnEvents {
   dispose: Payload;
   historyGoBack: Payload;
   historyGoFirst: Payload;
+  /** The scan window's result, handed to the window that opened it (plain data). */
+  scaned: { type: string; text: string; file: string };
   /** The app's pause and resume. */
   pause: Payload;
   resume: Payload;

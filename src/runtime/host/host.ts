@@ -78,6 +78,10 @@ export interface HostApi {
   dial(number: string): boolean;
   /** The numbers dialled in this run, oldest first. */
   readonly dialled: readonly string[];
+  /** Opens an http(s) address in the system browser, cut off from the app; false when refused. */
+  openBrowser(url: string): boolean;
+  /** The addresses handed to the system browser in this run, oldest first. */
+  readonly browsed: readonly string[];
   quit(): void;
   restart(): void;
   /** The resource package: installed version, downloads into the private document area, installation. */
@@ -96,6 +100,17 @@ const DIALABLE = /^(?=.*\d)[\d+\- ]{1,32}$/;
 /** A number the dialler may be handed: digits, "+", "-" and blanks, at least one digit. */
 export function isDialable(number: string): boolean {
   return typeof number === 'string' && DIALABLE.test(number);
+}
+
+/** An address the system browser may be handed: absolute http or https only. */
+export function isBrowsable(url: string): boolean {
+  if (typeof url !== 'string') return false;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && /^https?:\/\//i.test(url);
+  } catch {
+    return false;
+  }
 }
 
 function detectDevice(settings: RuntimeSettings): DeviceFacts {
@@ -150,6 +165,7 @@ async function boot() {
     );
   };
   const dialled: string[] = [];
+  const browsed: string[] = [];
   const barHeight = settings.statusBarHeight;
   document.documentElement.style.setProperty('--qn-statusbar-height', `${barHeight}px`);
 
@@ -308,6 +324,14 @@ async function boot() {
       return true;
     },
     dialled,
+    openBrowser(url) {
+      if (!isBrowsable(url)) return false;
+      browsed.push(url);
+      // Neither the opener nor the address of the app reaches the opened page.
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    },
+    browsed,
     quit() {
       for (const r of [...wm.windows.values()]) if (!r.isLaunch) void wm.close(r, 'none', 0);
       const launch = rec(launchId);

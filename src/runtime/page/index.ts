@@ -269,6 +269,8 @@ export const rt = {
   lockOrientation: (o: 'portrait' | 'landscape' | 'any') => host.lockOrientation(o),
   /** Hands a phone number to the system's dialler; false when it is not a number. */
   dial: (number: string): boolean => host.dial(number),
+  /** Hands an http(s) address to the system browser (no opener, no referrer); false when refused. */
+  openBrowser: host.openBrowser,
   quit: () => host.quit(),
   restart: () => host.restart(),
   appRoot: host.appRoot,
