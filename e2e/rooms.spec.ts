@@ -173,7 +173,8 @@ test.describe('room points', () => {
     await expect(toast(detail)).toHaveText('没有权限');
     await expect(sw(detail, 'floorLamp')).toHaveAttribute('aria-checked', 'true');
 
-    app.server.control.fault({ path: '/data/writeTag', delayMs: 6500 });
+    // A reply after the time-out; the server carries nothing out (a late write would come back as a live value).
+    app.server.control.fault({ path: '/data/writeTag', delayMs: 6500, success: false, code: 1, msg: '没有权限' });
     await sw(detail, 'socket').click();
     await expect(sw(detail, 'socket')).toHaveAttribute('aria-checked', 'true');
     await expect(toast(detail)).toHaveText('请求超时,请重试', { timeout: 9000 });
