@@ -142,6 +142,16 @@ export interface ApiOptions {
   write?: boolean;
 }
 
+/**
+ * The project of a record a call names by id, for `project`: undefined (refused) when the
+ * record is unknown, or when the body also names a `projectId` that is another one.
+ */
+export function recordProject(recordProjectId: Id | undefined, body: Fields): Id | undefined {
+  if (recordProjectId === undefined) return undefined;
+  const given = field(body, 'projectId');
+  return given === undefined || String(given) === String(recordProjectId) ? recordProjectId : undefined;
+}
+
 export function headerText(req: FastifyRequest, name: string): string | undefined {
   const v = req.headers[name];
   return Array.isArray(v) ? v[0] : v;

@@ -6,12 +6,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
 import { Broker } from './broker.ts';
 import { createTestControl, registerTestRoutes, type TestControl } from './control.ts';
-import { envelopeText, type Fields, fail, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
+import { envelopeText, type Fields, fail, fieldsOf, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
+import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
@@ -136,7 +137,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   app.addHook('preHandler', async (req, reply) => {
     if (!req.routeOptions.config.api) return;
     log.record(req);
-    const action = faults.take(pathOf(req.url), req.routeOptions.url);
+    const action = faults.take(pathOf(req.url), req.routeOptions.url, fieldsOf(req.body));
     if (!action) return;
     if (action.delayMs > 0) await sleep(action.delayMs);
     if (action.kind === 'status') {
@@ -165,6 +166,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerPushRoutes(ctx);
   registerHomeRoutes(ctx);
   registerUserRoutes(ctx);
+  registerLinkageRoutes(ctx);
   registerFaviconRoute(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
 

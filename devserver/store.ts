@@ -130,6 +130,20 @@ export interface PointSetting {
   resetTime?: string;
 }
 
+/** One linkage rule: conditions (input points, hour windows) and actions (output points). */
+export interface LinkageRule {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue; may be empty */
+  icon: string;
+  enable: boolean;
+  condTags: { tagId: Id; condV: boolean }[];
+  /** whole hours, btime ≤ etime */
+  condTimes: { btime: number; etime: number }[];
+  actTags: { tagId: Id; actV: boolean }[];
+}
+
 export const homeViewKey = (projectId: Id, viewId: Id): string => `${projectId}/${viewId}`;
 
 export const pointKey = (projectId: Id, deviceId: Id, channel: Id): string => `${projectId}/${deviceId}/${channel}`;
@@ -178,6 +192,7 @@ export interface Seed {
   users: User[];
   tags: Tag[];
   homeViews: HomeViewSeed[];
+  linkages: LinkageRule[];
 }
 
 export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
@@ -219,6 +234,8 @@ export class Store {
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
   weather: WeatherAnswers = defaultWeather();
+  /** linkage rules of every project, in list order */
+  linkages: LinkageRule[] = [];
   /** session id → its broker user name and secret */
   brokerLogins = new Map<string, BrokerLogin>();
   /** user name as typed (or the account's name) → its failed passwords */
@@ -248,6 +265,7 @@ export class Store {
     this.codeSends.clear();
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
     this.weather = defaultWeather();
+    this.linkages = copy.linkages;
     this.brokerLogins.clear();
     this.signInFailures.clear();
     this.clockSkewMs = 0;
@@ -496,6 +514,7 @@ interface RawSeed {
   users?: RawSeedUser[];
   tags?: Tag[];
   homeViews?: HomeViewSeed[];
+  linkages?: LinkageRule[];
 }
 
 export function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
@@ -548,6 +567,7 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     users,
     tags: raw.tags ?? [],
     homeViews: raw.homeViews ?? [],
+    linkages: raw.linkages ?? [],
   };
   return seed;
 }

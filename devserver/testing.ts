@@ -72,6 +72,8 @@ export interface ForcedFault {
   status?: number;
   /** how many requests it catches; 0 = until cleared; default 1 */
   times?: number;
+  /** only requests whose fields have these values (as text), e.g. { deviceId: "301" } */
+  when?: Record<string, string>;
 }
 
 export interface ActiveFault extends ForcedFault {
@@ -102,8 +104,10 @@ export class FaultBook {
   }
 
   /** The action for a request, consuming one use of the first fault that matches. */
-  take(path: string, routePattern: string | undefined): FaultAction | undefined {
-    const fault = this.faults.find((f) => f.path === path || (routePattern !== undefined && f.path === routePattern));
+  take(path: string, routePattern: string | undefined, fields: Fields = {}): FaultAction | undefined {
+    const fits = (f: ActiveFault) =>
+      !f.when || Object.entries(f.when).every(([k, v]) => fields[k] !== undefined && fields[k] !== null && String(fields[k]) === String(v));
+    const fault = this.faults.find((f) => (f.path === path || (routePattern !== undefined && f.path === routePattern)) && fits(f));
     if (!fault) return undefined;
     fault.remaining--;
     if (fault.remaining <= 0) this.faults.splice(this.faults.indexOf(fault), 1);

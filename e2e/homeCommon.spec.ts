@@ -79,8 +79,8 @@ test.describe('a granted position', () => {
     await expect(frameOf(page, 'devicePage')).toBeVisible();
     await expect(segment('设备')).toHaveAttribute('aria-pressed', 'true');
     for (const id of CHILDREN) {
-      const child = await app.window(id);
-      expect(JSON.parse((await child.locator('body').getAttribute('data-extras'))!)).toEqual({ isInitPage: true });
+      await app.window(id);
+      expect(await page.evaluate((w) => window.__qnHost!.extras(w), id)).toEqual({ isInitPage: true });
     }
     await segment('功能').click();
     await expect(frameOf(page, 'scenePage')).toBeVisible();
@@ -93,8 +93,9 @@ test.describe('a granted position', () => {
 
     await home.getByRole('button', { name: '添加' }).click();
     const linkageAdd = await app.window('linkageAddPage');
-    expect(await linkageAdd.locator('body').getAttribute('data-extras')).toBe('{}');
-    await linkageAdd.getByRole('button', { name: '返回' }).click();
+    expect(await page.evaluate(() => window.__qnHost!.extras('linkageAddPage'))).toEqual({});
+    await expect(linkageAdd.locator('#nameInput')).toHaveValue('');
+    await linkageAdd.getByRole('button', { name: '取消' }).click();
     await expect(frameOf(page, 'linkageAddPage')).toHaveCount(0);
 
     await segment('功能').click();
@@ -113,13 +114,19 @@ test.describe('a granted position', () => {
   test('refresh reaches the three children in order and asks no weather', async ({ app, page }) => {
     const home = await openCommonHome(app, page);
     await expect.poll(() => weatherRequests(app).length).toBe(2);
+    // the linkage list reloads its rules; the stand-ins count what they heard
+    await app.window('linkagePage');
+    const rules = () => app.server.control.log().filter((e) => e.path === '/home/linkage/getLinkages');
+    await expect.poll(() => rules().length).toBe(1);
     await fire(page, 'homeForCommonPage', 'refresh');
+    await expect.poll(() => rules().length).toBe(2);
     const at: number[] = [];
-    for (const id of CHILDREN) {
+    for (const id of CHILDREN.slice(0, 2)) {
       const child = await app.window(id);
       await expect(child.locator('body')).toHaveAttribute('data-refreshes', '1');
       at.push(Number(await child.locator('body').getAttribute('data-refreshed-at')));
     }
+    at.push(rules()[1]!.time);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(weatherRequests(app)).toHaveLength(2);
     await expect.poll(() => strip(home)).toEqual(['23', '多云', today(), '18', '27']);

@@ -5,8 +5,6 @@ const STAND_INS = [
   ['src/plugins/home/homeForCommon/device/device.html', 'devicePage', '设备', true],
   ['src/plugins/home/homeForCommon/scene/scene.html', 'scenePage', '功能', true],
   ['src/plugins/home/homeForCommon/scene/scene_add.html', 'sceneAddPage', '功能设置', false],
-  ['src/plugins/home/homeForCommon/linkage/linkage.html', 'linkagePage', '联动', true],
-  ['src/plugins/home/homeForCommon/linkage/linkage_add.html', 'linkageAddPage', '添加联动', false],
   ['src/admin/setting/deviceMng/smartHubSelect/smartHubSelect.html', 'smartHubSelectPage', '添加主机', false],
 ] as const;
 

@@ -12,7 +12,7 @@ export const POINT_SETTING_PATHS: Record<PointSetting['kind'], string> = {
 };
 
 /** A glyph class, one blank and a colour word, each a plain class token. */
-const ICON_VALUE = /^[A-Za-z0-9_-]+ [A-Za-z0-9_-]+$/;
+export const ICON_VALUE = /^[A-Za-z0-9_-]+ [A-Za-z0-9_-]+$/;
 const SECONDS = /^\d{1,6}$/;
 
 export function savePointSetting(store: Store, kind: PointSetting['kind'], body: Fields): Envelope {

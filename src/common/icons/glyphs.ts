@@ -19,10 +19,12 @@ import cloudRainWind from 'lucide-static/icons/cloud-rain-wind.svg?url';
 import cog from 'lucide-static/icons/cog.svg?url';
 import cookingPot from 'lucide-static/icons/cooking-pot.svg?url';
 import dam from 'lucide-static/icons/dam.svg?url';
+import clock4 from 'lucide-static/icons/clock-4.svg?url';
 import doorClosed from 'lucide-static/icons/door-closed.svg?url';
 import doorOpen from 'lucide-static/icons/door-open.svg?url';
 import dumbbell from 'lucide-static/icons/dumbbell.svg?url';
 import fan from 'lucide-static/icons/fan.svg?url';
+import folderInput from 'lucide-static/icons/folder-input.svg?url';
 import fuel from 'lucide-static/icons/fuel.svg?url';
 import gamepad2 from 'lucide-static/icons/gamepad-2.svg?url';
 import gauge from 'lucide-static/icons/gauge.svg?url';
@@ -70,6 +72,7 @@ import utensilsCrossed from 'lucide-static/icons/utensils-crossed.svg?url';
 import utilityPole from 'lucide-static/icons/utility-pole.svg?url';
 import wandSparkles from 'lucide-static/icons/wand-sparkles.svg?url';
 import washingMachine from 'lucide-static/icons/washing-machine.svg?url';
+import wifi from 'lucide-static/icons/wifi.svg?url';
 import wind from 'lucide-static/icons/wind.svg?url';
 import workflow from 'lucide-static/icons/workflow.svg?url';
 import zap from 'lucide-static/icons/zap.svg?url';
@@ -161,6 +164,10 @@ export const GLYPHS: Readonly<Record<string, string>> = Object.freeze({
   'icon-chuanghu': grid2x2,
   'icon-wangguan': router,
   'icon-paifengji': fan,
+  // Linkage editor and point choosers: time window, module state, point group
+  'icon-time': clock4,
+  'icon-WIFI': wifi,
+  'icon-shuru': folderInput,
   // The labelled glyph list
   'icon-app-huijiamoshi': house,
   'icon-app-anquanfanghu': shieldCheck,

@@ -1,0 +1,3 @@
+import { startPointChooser } from './pointChooserPage.ts';
+
+startPointChooser('output');

@@ -1,0 +1,3 @@
+import { startPointChooser } from '../../../../admin/plugins/pointChooserPage.ts';
+
+startPointChooser('action');
