@@ -4,7 +4,7 @@ import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvel
 import type { PushMessage, StoredPush } from './push.ts';
 import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
-import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
+import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type SceneRun, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
 import { type FaultBook, type ForcedFault, maskLogEntry, type RequestLog, type RequestLogEntry } from './testing.ts';
 
 // Levers for tests, callable in-process and, only on a server started with
@@ -56,6 +56,8 @@ export interface TestControl {
   tabs(projectId: Id, pageIds: string[]): void;
   /** every app-facing POST path the server answers */
   apiPaths(): string[];
+  /** scene runs since the last reset, oldest first */
+  sceneRuns(): SceneRun[];
 }
 
 export function createTestControl(
@@ -131,6 +133,9 @@ export function createTestControl(
         const part = answers[kind];
         if (part) store.weather[kind] = { ...store.weather[kind], ...part };
       }
+    },
+    sceneRuns() {
+      return store.sceneRuns.map((r) => ({ ...r }));
     },
     tabs(projectId, pageIds) {
       const project = store.project(projectId);
@@ -226,6 +231,7 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
     control.weather(body as { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> });
     return ok();
   });
+  get('/sceneRuns', () => ok(control.sceneRuns()));
   post('/tabs', (body) => {
     control.tabs(field(body, 'projectId') ?? '', Array.isArray(body.pageIds) ? body.pageIds.map(String) : []);
     return ok();

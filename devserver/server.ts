@@ -13,6 +13,7 @@ import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
 import { registerLinkageRoutes } from './routes/linkage.ts';
+import { registerSceneRoutes } from './routes/scenes.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
@@ -167,6 +168,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerHomeRoutes(ctx);
   registerUserRoutes(ctx);
   registerLinkageRoutes(ctx);
+  registerSceneRoutes(ctx);
   registerFaviconRoute(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);
 

@@ -144,6 +144,23 @@ export interface LinkageRule {
   actTags: { tagId: Id; actV: boolean }[];
 }
 
+/** One scene: output points with the state a run sets each to. */
+export interface Scene {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue; may be empty */
+  icon: string;
+  tags: { tagId: Id; v: boolean }[];
+}
+
+/** One run of a scene, as the server recorded it. */
+export interface SceneRun {
+  sceneId: Id;
+  username: string;
+  at: number;
+}
+
 export const homeViewKey = (projectId: Id, viewId: Id): string => `${projectId}/${viewId}`;
 
 export const pointKey = (projectId: Id, deviceId: Id, channel: Id): string => `${projectId}/${deviceId}/${channel}`;
@@ -193,6 +210,7 @@ export interface Seed {
   tags: Tag[];
   homeViews: HomeViewSeed[];
   linkages: LinkageRule[];
+  scenes: Scene[];
 }
 
 export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
@@ -236,6 +254,10 @@ export class Store {
   weather: WeatherAnswers = defaultWeather();
   /** linkage rules of every project, in list order */
   linkages: LinkageRule[] = [];
+  /** scenes of every project, in list order */
+  scenes: Scene[] = [];
+  /** scene runs since the last reset, oldest first */
+  sceneRuns: SceneRun[] = [];
   /** session id → its broker user name and secret */
   brokerLogins = new Map<string, BrokerLogin>();
   /** user name as typed (or the account's name) → its failed passwords */
@@ -266,6 +288,8 @@ export class Store {
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
     this.weather = defaultWeather();
     this.linkages = copy.linkages;
+    this.scenes = copy.scenes;
+    this.sceneRuns = [];
     this.brokerLogins.clear();
     this.signInFailures.clear();
     this.clockSkewMs = 0;
@@ -515,6 +539,7 @@ interface RawSeed {
   tags?: Tag[];
   homeViews?: HomeViewSeed[];
   linkages?: LinkageRule[];
+  scenes?: Scene[];
 }
 
 export function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
@@ -568,6 +593,7 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     tags: raw.tags ?? [],
     homeViews: raw.homeViews ?? [],
     linkages: raw.linkages ?? [],
+    scenes: raw.scenes ?? [],
   };
   return seed;
 }
