@@ -3,8 +3,6 @@ import { expect, test } from './fixtures.ts';
 // Windows whose screens come later stand at their final addresses.
 const STAND_INS = [
   ['src/plugins/home/homeForCommon/device/device.html', 'devicePage', '设备', true],
-  ['src/plugins/home/homeForCommon/scene/scene.html', 'scenePage', '功能', true],
-  ['src/plugins/home/homeForCommon/scene/scene_add.html', 'sceneAddPage', '功能设置', false],
   ['src/admin/setting/deviceMng/smartHubSelect/smartHubSelect.html', 'smartHubSelectPage', '添加主机', false],
 ] as const;
 
