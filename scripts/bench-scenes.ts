@@ -79,7 +79,14 @@ async function once(kind: Kind): Promise<[number, number]> {
   let clsid: string;
   if (kind === 'home' || kind === 'fuller') {
     clsid = await session(page, PAGES[kind]);
-    a = await ours(await frameOf(page, 'qnmobile'), '.qn-row:nth-child(500)', kind === 'home' ? '/home/scene/getScenes' : '/home/scene/getscenes');
+    const list = await frameOf(page, 'qnmobile');
+    // The function tab's list loads on the frame's `refresh` when it was not opened as the first tab.
+    if (kind === 'fuller') {
+      await list.locator('html[data-ready="true"]').waitFor({ state: 'attached' });
+      await page.evaluate(() => (window as unknown as { __qnHost: { fire(id: string, name: string, p: unknown): void } }).__qnHost.fire('qnmobile', 'refresh', {}));
+    }
+    a = await ours(list, '.qn-row:nth-child(500)', kind === 'home' ? '/home/scene/getScenes' : '/home/scene/getscenes');
+    if (process.env.QN_BENCH_DEBUG) console.log(await list.evaluate(`JSON.stringify(performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/')).map((e) => [e.name.slice(-20), Math.round(e.startTime), Math.round(e.responseEnd)]))`), performance.now());
   } else {
     clsid = await session(page, 'e2e/pages/probe.html');
     const launch = await frameOf(page, 'qnmobile');
@@ -122,7 +129,8 @@ const LABELS: Record<Kind, string> = {
 };
 
 try {
-  for (const kind of ['home', 'fuller', 'points', 'chosen'] as const) {
+  const only = process.env.QN_BENCH_ONLY;
+  for (const kind of (['home', 'fuller', 'points', 'chosen'] as const).filter((k) => !only || k === only)) {
     const a: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < RUNS; i++) {
