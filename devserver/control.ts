@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import type { BrokerMode } from './broker.ts';
 import { type Envelope, fail, field, fieldsOf, ok, type ServerContext, sendEnvelope } from './http.ts';
 import type { PushMessage, StoredPush } from './push.ts';
+import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
 import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type SceneRun, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
@@ -48,6 +49,8 @@ export interface TestControl {
   subscriptions(): AnnouncedTopic[];
   /** the text-message code a mobile number may use now, or null */
   lastCode(phone: string): string | null;
+  /** one lamp's schedule as stored: folder, status and every job, switch-on first; null for no such lamp */
+  lampJobs(projectId: string | number, hubName: string, deviceName: string): { folderId: number | null; status: JobStatus; jobs: CronJob[] } | null;
   /** the home view setting of a project view; null = none (an empty record is answered) */
   homeView(projectId: Id, viewId: Id, record: HomeViewSettingRecord | null): void;
   /** how the weather stand-in answers now and forecast (each part merged over the default) */
@@ -124,6 +127,11 @@ export function createTestControl(
       return out;
     },
     lastCode: (phone) => store.codes.get(phone)?.code ?? null,
+    lampJobs(projectId, hubName, deviceName) {
+      const lamp = store.lamps.find(projectId, hubName, deviceName);
+      if (!lamp) return null;
+      return { folderId: lamp.folderId ?? null, status: lamp.status, jobs: structuredClone(jobsOf(lamp)) };
+    },
     homeView(projectId, viewId, record) {
       if (record) store.homeViews.set(homeViewKey(projectId, viewId), record);
       else store.homeViews.delete(homeViewKey(projectId, viewId));
@@ -223,6 +231,7 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   get('/push', (query) => ok(control.pushMessages(field(query, 'clientid'))));
   get('/subscriptions', () => ok(control.subscriptions()));
   get('/code', (query) => ok(control.lastCode(field(query, 'phone') ?? '')));
+  get('/lamp', (q) => ok(control.lampJobs(field(q, 'projectId') ?? '', field(q, 'hubName') ?? '', field(q, 'deviceName') ?? '')));
   post('/homeView', (body) => {
     control.homeView(field(body, 'projectId') ?? '', field(body, 'viewId') ?? '', (body.record as HomeViewSettingRecord | null) ?? null);
     return ok();

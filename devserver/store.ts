@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { findTabPage } from './catalogue.ts';
+import { LampBook } from './lamps.ts';
 import { hashDigest, md5Hex, type PasswordHash } from './passwords.ts';
 
 // The whole server state lives here, seeded from the demo data file. Route modules
@@ -249,6 +250,8 @@ export class Store {
   codes = new Map<string, SentCode>();
   /** mobile number → when codes were sent to it, for the per-number limit */
   codeSends = new Map<string, number[]>();
+  /** lamp schedules, kept by project, hub name and device name */
+  readonly lamps = new LampBook();
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
   weather: WeatherAnswers = defaultWeather();
@@ -285,6 +288,7 @@ export class Store {
     this.pointSettings.clear();
     this.codes.clear();
     this.codeSends.clear();
+    this.lamps.reset();
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
     this.weather = defaultWeather();
     this.linkages = copy.linkages;

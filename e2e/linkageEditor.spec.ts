@@ -1,5 +1,5 @@
 import type { Frame } from '@playwright/test';
-import { expect, frameOf, openFrom, probe, refreshes, requests, start, test } from './linkageShared.ts';
+import { expect, frameOf, openFrom, probe, refreshes, requests, start, swipeOpen, test } from './linkageShared.ts';
 
 const LOAD = '/home/linkage/getConditionAndAction';
 const SAVE = '/home/linkage/admin/saveConditionAndAction';
@@ -24,9 +24,9 @@ test('8:00-17:59 → 20:00-22:59; both windows survive the condition chooser; th
   const picker = await app.window('linkageTimePage');
   await expect(picker.locator('#startBtn')).toHaveText('开始时间：13:00');
   await picker.locator('#startBtn').click();
-  await picker.getByRole('option', { name: '20点' }).click();
+  await picker.getByRole('option', { name: '20点', exact: true }).click();
   await picker.locator('#endBtn').click();
-  await picker.getByRole('option', { name: '22点' }).click();
+  await picker.getByRole('option', { name: '22点', exact: true }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(timeTexts(editor)).toHaveText(['8:00-11:59', '20:00-22:59']);
 
@@ -90,8 +90,8 @@ test('the action chooser replaces the actions; a delete and the save toasts in o
   // Empty both sections row by row: conditions are asked for first.
   for (const section of ['actions', 'conditions']) {
     while ((await editor.locator(`#${section} .qn-row`).count()) > 0) {
-      await editor.locator(`#${section} .qn-row`).first().locator('.qn-swipe-btn').focus();
-      await editor.locator(`#${section} .qn-row`).first().getByRole('button', { name: '删除' }).click();
+      const r = await swipeOpen(editor, editor.locator(`#${section} .qn-row`).first());
+      await r.getByRole('button', { name: '删除' }).click();
     }
   }
   await expect(editor.locator('.qn-ld-empty-add')).toHaveText(['+添加条件', '+添加动作']);
@@ -102,9 +102,9 @@ test('the action chooser replaces the actions; a delete and the save toasts in o
   await cond.locator('#timeBlock').click();
   const picker = await app.window('linkageTimePage');
   await picker.locator('#startBtn').click();
-  await picker.getByRole('option', { name: '6点' }).click();
+  await picker.getByRole('option', { name: '6点', exact: true }).click();
   await picker.locator('#endBtn').click();
-  await picker.getByRole('option', { name: '9点' }).click();
+  await picker.getByRole('option', { name: '9点', exact: true }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(cond.locator('#timeBlock')).toContainText('6:00-9:59');
   await expect(cond.locator('body[data-ready="true"]')).toBeAttached();
@@ -166,7 +166,7 @@ test.describe('the hour window picker', () => {
     const picker = await openFrom(app, opener, 'linkageTimePage', { startTime: '8', endTime: '17', pageId: 'linkageDetailPage' });
     await expect(picker.locator('#startBtn')).toHaveText('开始时间：8:00');
     await picker.locator('#endBtn').click();
-    await picker.getByRole('option', { name: '20点' }).click();
+    await picker.getByRole('option', { name: '20点', exact: true }).click();
     await picker.getByRole('button', { name: '返回' }).click();
     await expect.poll(async () => (await refreshes(opener)).at(-1)).toEqual({ startTime: '8', endTime: '17', pageId: 'linkageTimePage' });
   });

@@ -1,8 +1,9 @@
 // What the linkage tests share: windows opened from a probe standing in for their opener,
 // in project 102 (its rules and I/O modules), signed in as the demo administrator.
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Locator, Page } from '@playwright/test';
 import type {} from './pages/probe.ts';
 import { type App, expect, test } from './fixtures.ts';
+import { swipeRowOpen } from './gestures.ts';
 
 export { expect, test };
 
@@ -40,14 +41,9 @@ export async function probe(app: App, from: Frame, id: string) {
 export const ruleNames = (list: Frame) => list.locator('.qn-row-title');
 export const row = (list: Frame, name: string) => list.locator('.qn-row', { has: list.locator('.qn-row-title', { hasText: new RegExp(`^${name}$`) }) });
 
-/** Reveals a row's swipe buttons the way a keyboard user does (focus opens the row). */
-export async function swipeOpen(list: Frame, name: string) {
-  const r = row(list, name);
-  const box = (await r.boundingBox())!;
-  await list.page().mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-  await list.page().mouse.down();
-  await list.page().mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
-  await list.page().mouse.up();
-  await expect(r).toHaveClass(/qn-row-open/);
+/** Reveals a row's swipe buttons with the shared left swipe (a row by name, or a row locator). */
+export async function swipeOpen(list: Frame, name: string | Locator) {
+  const r = typeof name === 'string' ? row(list, name) : name;
+  await swipeRowOpen(list.page(), r);
   return r;
 }

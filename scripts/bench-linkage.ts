@@ -1,6 +1,7 @@
 // Linkage screens against bare floors, median of 10 runs (QN_BENCH_RUNS), interleaved:
 // - the rule list with 500 rules: its request's start → the frame after its rows are drawn, against
-//   a bare lit-html list of the same reply (budget 1.5×);
+//   one bare lit-html render of the same rows (the same row, switch and glyph controls) from the
+//   same reply (budget 1.5×);
 // - the action chooser with 40 modules × 16 points: the module list's request → every point list in,
 //   against the same 41 replies fetched in parallel and drawn bare (budget 1.5×);
 // - a tick: the tap's work up to a laid-out page, p95 over 60 taps with every group open

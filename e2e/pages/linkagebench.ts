@@ -1,7 +1,11 @@
-// The floors of the linkage benchmark: the same replies fetched and drawn as bare lit-html
-// lists, with nothing of the screens around them. `window.benchFloor(kind)` resolves with
-// the ms from its start to the frame after the rows are drawn.
+// The floors of the linkage benchmark: the same replies fetched and drawn by one bare
+// lit-html render, with nothing of the screens around them (the rule list's floor draws
+// the same row controls). `window.benchFloor(kind)` resolves with the ms from its start to
+// the frame after the rows are drawn.
 import { html, render } from 'lit-html';
+import { glyph } from '../../src/common/icons/index.ts';
+import { listRow } from '../../src/runtime/ui/listRow.ts';
+import { switchControl } from '../../src/runtime/ui/switch.ts';
 
 const q = new URLSearchParams(location.search);
 const clsid = q.get('clsid') ?? '';
@@ -16,7 +20,20 @@ async function rules(): Promise<number> {
   const reply = await ask('/home/linkage/getLinkages', { projectId: '102' });
   const rows = reply.object as { id: number; name: string; icon: string; enable: boolean }[];
   render(
-    html`<ul>${rows.map((r) => html`<li><span class="tile ${r.icon}"></span><span>${r.name}</span><button role="switch" aria-checked=${r.enable ? 'true' : 'false'}></button></li>`)}</ul>`,
+    html`<ul class="qn-list">${rows.map((r) =>
+      listRow({
+        key: String(r.id),
+        tile: glyph(r.icon.split(' ')[0]),
+        tileClass: `bg-color-${r.icon.split(' ')[1] ?? 'black'}`,
+        title: r.name,
+        trailing: switchControl({ checked: r.enable, label: r.name }),
+        onTap: () => undefined,
+        swipe: [
+          { label: '编辑', tone: 'yellow', onTap: () => undefined },
+          { label: '删除', tone: 'red', onTap: () => undefined },
+        ],
+      }),
+    )}</ul>`,
     content,
   );
   await frame();

@@ -71,9 +71,22 @@ export function startPointChooser(kind: ChooserKind) {
     return out;
   }
 
+  // Point lists answer one by one: their redraws are gathered into the next frame (or
+  // 50 ms, for a window whose frames are held back).
+  let drawQueued = false;
+  function scheduleDraw() {
+    if (drawQueued) return;
+    drawQueued = true;
+    const run = () => {
+      if (drawQueued) draw();
+    };
+    requestAnimationFrame(run);
+    setTimeout(run, 50);
+  }
+
   function loadGroup(g: Group, openOnSuccess: boolean) {
     g.status = 'loading';
-    draw();
+    scheduleDraw();
     void post(member.path, {
       data: { inUse: 'false', deviceId: String(g.module.id), projectId: CommonParams.appProjectId ?? '' },
       dataType: 'json',
@@ -86,11 +99,11 @@ export function startPointChooser(kind: ChooserKind) {
           g.status = 'loaded';
           if (openOnSuccess) g.open = true;
         } else g.status = 'failed';
-        draw();
+        scheduleDraw();
       },
       error(xhr, type, err) {
         g.status = 'failed';
-        draw();
+        scheduleDraw();
         ajaxErrorFunFull(xhr, type, err);
       },
     });
@@ -239,6 +252,7 @@ export function startPointChooser(kind: ChooserKind) {
   };
 
   function draw() {
+    drawQueued = false;
     okBtn.disabled = !ready();
     okBtn.toggleAttribute('aria-busy', state.modules === 'loading' || state.groups.some((g) => g.status === 'loading'));
     document.body.dataset.ready = ready() ? 'true' : 'false';

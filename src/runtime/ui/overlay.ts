@@ -24,11 +24,13 @@ export function openOverlay(className: string, onDismiss: () => void, onClosed?:
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const onKey = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
+      // The layer takes this Escape: it is not also the window's back key.
       e.preventDefault();
+      e.stopImmediatePropagation();
       onDismiss();
     }
   };
-  document.addEventListener('keydown', onKey);
+  document.addEventListener('keydown', onKey, true);
   let closed = false;
   const overlay: Overlay = {
     node,
@@ -36,7 +38,7 @@ export function openOverlay(className: string, onDismiss: () => void, onClosed?:
     close() {
       if (closed) return;
       closed = true;
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       node.remove();
       if (current === overlay) current = null;
       if (before?.isConnected) before.focus({ preventScroll: true });

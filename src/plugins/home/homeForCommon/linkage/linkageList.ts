@@ -70,15 +70,16 @@ export function startLinkageList(options: LinkageListOptions) {
     path: LINKAGE_PATHS.list,
     data: () => ({ projectId: CommonParams.appProjectId ?? '' }),
     timeout: LINKAGE_TIMEOUT,
-    rowsOf: (object) => (object === null || object === undefined ? [] : Array.isArray(object) ? object.filter((r) => r && typeof r === 'object') : null),
-    onSuccess(_reply, rows) {
-      if (!rows) return;
+    // The switches start from each reply's `enable`, set before the rows are drawn.
+    rowsOf(object) {
+      const rows = object === null || object === undefined ? [] : Array.isArray(object) ? (object as LinkageRecord[]).filter((r) => r && typeof r === 'object') : null;
+      if (!rows) return null;
       switches.clear();
       for (const r of rows) {
         const on = r.enable === true;
         switches.set(idText(r), { confirmed: on, shown: on, latest: 0 });
       }
-      draw();
+      return rows;
     },
     onChange: () => draw(),
   });
