@@ -68,7 +68,7 @@ type Kind = 'home' | 'fuller' | 'points' | 'chosen';
 async function floor(page: Page, clsid: string, kind: Kind): Promise<number> {
   await page.goto(`${server.url}/e2e/pages/scenebench.html?clsid=${clsid}`);
   await page.locator('html[data-ready="true"]').waitFor({ state: 'attached' });
-  return page.evaluate(([k, data]) => window.benchFloor(k, data), [kind, CHOSEN] as const) as Promise<number>;
+  return page.evaluate(([k, data]) => window.sceneBenchFloor(k, data), [kind, CHOSEN] as const) as Promise<number>;
 }
 
 async function once(kind: Kind): Promise<[number, number]> {

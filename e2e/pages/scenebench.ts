@@ -1,5 +1,5 @@
 // The floors of the scene benchmark: the same replies fetched (or the same chooser result)
-// drawn as bare lit-html lists. `window.benchFloor(kind)` resolves with the ms from its
+// drawn as bare lit-html lists. `window.sceneBenchFloor(kind)` resolves with the ms from its
 // start to the frame after the rows are drawn.
 import { html, render } from 'lit-html';
 
@@ -40,9 +40,9 @@ async function chosen(data: Row[]): Promise<number> {
 
 declare global {
   interface Window {
-    benchFloor(kind: 'home' | 'fuller' | 'points' | 'chosen', data?: Row[]): Promise<number>;
+    sceneBenchFloor(kind: 'home' | 'fuller' | 'points' | 'chosen', data?: Row[]): Promise<number>;
   }
 }
-window.benchFloor = (kind, data) =>
+window.sceneBenchFloor = (kind, data) =>
   kind === 'home' ? list('/home/scene/getScenes', true) : kind === 'fuller' ? list('/home/scene/getscenes', false) : kind === 'points' ? points() : chosen(data ?? []);
 document.documentElement.dataset.ready = 'true';
