@@ -90,25 +90,24 @@ async function once(kind: Kind): Promise<[number, number]> {
   } else {
     clsid = await session(page, 'e2e/pages/probe.html');
     const launch = await frameOf(page, 'qnmobile');
+    await launch.waitForFunction(() => !!window.qn);
     await launch.evaluate((url) => window.qn.qnTools.toPage('sceneDetailPage', url, { sceneId: '1', sceneName: 'x', sceneIconName: 'y' }, 0, 0), `../../${PAGES.detail}`);
     const detail = await frameOf(page, 'sceneDetailPage');
     const loaded = await ours(detail, '#points .qn-row:nth-child(200)', '/home/scene/getRltTag');
     if (kind === 'points') a = loaded;
     else {
       await page.waitForTimeout(300);
-      a = (await detail.evaluate(
-        (data) =>
-          new Promise<number>((resolve) => {
-            const t0 = performance.now();
-            (window.parent as unknown as { __qnHost: { fire(id: string, name: string, p: unknown): void } }).__qnHost.fire('sceneDetailPage', 'refresh', { data });
-            const check = () => {
-              if (document.querySelector(`#points .qn-row[data-key$="-${data[199]!.tagId}-199"]`)) requestAnimationFrame(() => resolve(performance.now() - t0));
-              else setTimeout(check, 1);
-            };
-            check();
-          }),
-        CHOSEN,
-      )) as number;
+      // A text, not a function: the script runner's helpers do not exist in the page.
+      a = (await detail.evaluate(`new Promise((resolve) => {
+        const data = ${JSON.stringify(CHOSEN)};
+        const t0 = performance.now();
+        window.parent.__qnHost.fire('sceneDetailPage', 'refresh', { data });
+        const check = () => {
+          if (document.querySelector('#points .qn-row[data-key$="-${CHOSEN[199]!.tagId}-199"]')) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else setTimeout(check, 1);
+        };
+        check();
+      })`)) as number;
     }
   }
   const b = await floor(page, clsid, kind);
