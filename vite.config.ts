@@ -1,6 +1,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
+import { glyphSprite } from './scripts/glyphSprite.ts';
+import { GLYPHS, PLACEHOLDER_GLYPH } from './src/common/icons/glyphs.ts';
 
 const root = import.meta.dirname;
 
@@ -25,6 +27,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     envPrefix: 'QN_',
+    plugins: [glyphSprite(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH])],
     build: {
       target: 'es2022',
       outDir: 'dist',

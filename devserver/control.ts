@@ -5,7 +5,7 @@ import type { PushMessage, StoredPush } from './push.ts';
 import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
-import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type SceneRun, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
+import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type Room, sameId, type SceneRun, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
 import { type FaultBook, type ForcedFault, maskLogEntry, type RequestLog, type RequestLogEntry } from './testing.ts';
 
 // Levers for tests, callable in-process and, only on a server started with
@@ -35,6 +35,12 @@ export interface TestControl {
   advanceTime(ms: number): number;
   /** sets a tag (by full name or id) and publishes it as a point write does */
   setTag(fullNameOrId: string | number, v: unknown): Promise<{ value: TagValue; topics: string[] }>;
+  /** publishes `[{tag, v}]` with the value as given (no type check, the tag unchanged) on every topic carrying it */
+  publishValue(fullName: string, v: unknown): Promise<string[]>;
+  /** tag messages (writes, snapshots) wait instead of going out */
+  holdPublishing(): void;
+  /** sends what waited, in order, and publishes normally again; returns how many went */
+  releasePublishing(): Promise<number>;
   brokerMode(mode: Partial<BrokerMode>): BrokerMode;
   /** cuts every broker connection; returns how many */
   dropBrokerClients(): number;
@@ -57,6 +63,8 @@ export interface TestControl {
   weather(answers: { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> }): void;
   /** a project's bottom tabs, as tab page ids of the catalogue, in order */
   tabs(projectId: Id, pageIds: string[]): void;
+  /** a project's rooms, replacing those it has (ids and point ids as given) */
+  rooms(projectId: Id, rooms: Omit<Room, 'projectId'>[]): void;
   /** every app-facing POST path the server answers */
   apiPaths(): string[];
   /** scene runs since the last reset, oldest first */
@@ -101,6 +109,21 @@ export function createTestControl(
       if (!result.ok) throw new Error(`${fullNameOrId}: ${result.msg}`);
       return { value: result.value, topics: result.topics };
     },
+    async publishValue(fullName, v) {
+      const topics = store.topicsCarrying(fullName);
+      const payload = JSON.stringify([{ tag: fullName, v: v ?? null }]);
+      await Promise.all(topics.map((t) => broker.publish(t, payload)));
+      return topics;
+    },
+    holdPublishing() {
+      store.publishing.held = true;
+    },
+    async releasePublishing() {
+      const waiting = store.publishing.waiting.splice(0);
+      store.publishing.held = false;
+      for (const m of waiting) await broker.publish(m.topic, m.payload);
+      return waiting.length;
+    },
     brokerMode(mode) {
       if (mode.anonymous !== undefined) broker.mode.anonymous = mode.anonymous;
       if (mode.wrongPassword !== undefined) broker.mode.wrongPassword = mode.wrongPassword;
@@ -144,6 +167,9 @@ export function createTestControl(
     },
     sceneRuns() {
       return store.sceneRuns.map((r) => ({ ...r }));
+    },
+    rooms(projectId, rooms) {
+      store.rooms = [...store.rooms.filter((r) => !sameId(r.projectId, projectId)), ...rooms.map((r) => ({ ...r, projectId }))];
     },
     tabs(projectId, pageIds) {
       const project = store.project(projectId);
@@ -201,6 +227,12 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
   });
   post('/time', (body) => ok(control.advanceTime(Number(body.ms))));
   post('/tag', async (body) => ok(await control.setTag(field(body, 'tag') ?? '', body.v)));
+  post('/publish/value', async (body) => ok(await control.publishValue(field(body, 'tag') ?? '', body.v)));
+  post('/publish/hold', () => {
+    control.holdPublishing();
+    return ok();
+  });
+  post('/publish/release', async () => ok(await control.releasePublishing()));
   post('/broker', (body) => {
     const mode: Partial<BrokerMode> = {};
     if (typeof body.anonymous === 'boolean') mode.anonymous = body.anonymous;
@@ -241,6 +273,10 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
     return ok();
   });
   get('/sceneRuns', () => ok(control.sceneRuns()));
+  post('/rooms', (body) => {
+    control.rooms(field(body, 'projectId') ?? '', Array.isArray(body.rooms) ? (body.rooms as Omit<Room, 'projectId'>[]) : []);
+    return ok();
+  });
   post('/tabs', (body) => {
     control.tabs(field(body, 'projectId') ?? '', Array.isArray(body.pageIds) ? body.pageIds.map(String) : []);
     return ok();

@@ -185,7 +185,8 @@ describe('announced topics at the broker', () => {
       await server.control.setTag(tags[0]!, true);
       await post('/data/subscribe', announcement(tags), { clsid: second });
       await server.control.setTag(tags[0]!, false);
-      await expect.poll(() => heard).toEqual([`[{"tag":"${tags[0]}","v":false}]`]);
+      // the second session's announcement is answered by the current value, then the write follows
+      await expect.poll(() => heard).toEqual([`[{"tag":"${tags[0]}","v":true}]`, `[{"tag":"${tags[0]}","v":false}]`]);
     } finally {
       await client.endAsync(true);
     }

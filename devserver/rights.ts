@@ -26,6 +26,8 @@ export type Answer = (typeof ANSWERS)[number];
 export interface RightsRow {
   path: string;
   fields: Record<string, string>;
+  /** a JSON body instead of form fields */
+  json?: unknown;
   expected: Record<Caller, Answer>;
 }
 
@@ -36,6 +38,11 @@ export function rights(path: string, fields: Record<string, string>, answers: st
     throw new Error(`rights row ${path}: five answers of ${ANSWERS.join('/')} expected, got "${answers}"`);
   }
   return { path, fields, expected: Object.fromEntries(CALLERS.map((c, i) => [c, list[i]])) as Record<Caller, Answer> };
+}
+
+/** A row of a path that takes a JSON body. */
+export function rightsJson(path: string, body: unknown, answers: string): RightsRow {
+  return { ...rights(path, {}, answers), json: body };
 }
 
 export const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
@@ -61,10 +68,15 @@ function seedFile(): string {
   return file;
 }
 
-async function post(server: DevServer, path: string, fields: Record<string, string>, clsid?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', apptype: 'app', ispad: 'false' };
+async function post(server: DevServer, path: string, fields: Record<string, string>, clsid?: string, json?: unknown) {
+  const headers: Record<string, string> = {
+    'content-type': json === undefined ? 'application/x-www-form-urlencoded' : 'application/json',
+    apptype: 'app',
+    ispad: 'false',
+  };
   if (clsid) headers.clsid = clsid;
-  const res = await fetch(server.url + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() });
+  const body = json === undefined ? new URLSearchParams(fields).toString() : JSON.stringify(json);
+  const res = await fetch(server.url + path, { method: 'POST', headers, body });
   return { status: res.status, json: (await res.json().catch(() => undefined)) as { success?: boolean; code?: number } | undefined };
 }
 
@@ -114,11 +126,11 @@ export function rightsTable(title: string, rows: readonly RightsRow[]): void {
     });
 
     for (const row of rows) {
-      it(`${row.path} ${JSON.stringify(row.fields)}`, async () => {
+      it(`${row.path} ${JSON.stringify(row.json ?? row.fields)}`, async () => {
         const seen: Answer[] = [];
         for (const caller of CALLERS) {
           server.control.reset();
-          seen.push(answerOf(await post(server, row.path, row.fields, await sessionOf(server, caller))));
+          seen.push(answerOf(await post(server, row.path, row.fields, await sessionOf(server, caller), row.json)));
         }
         // Compared as one line, in the order of CALLERS, so a failure reads like the row.
         expect(seen.join(' ')).toBe(CALLERS.map((c) => row.expected[c]).join(' '));

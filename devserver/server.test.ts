@@ -299,9 +299,15 @@ describe('real-time values over the broker', () => {
     const tags = ['/demo/hub1/livingRoomAC/temperature', '/demo/hub1/livingRoomAC/switch'];
     const topic = topicOf(tags);
     await client.subscribeAsync(topic);
-    expect((await post('/data/subscribe', { tags: JSON.stringify(tags), topic }, { clsid })).json).toEqual({ success: true });
-
     let msg = nextMessage(client);
+    expect((await post('/data/subscribe', { tags: JSON.stringify(tags), topic }, { clsid })).json).toEqual({ success: true });
+    // the announcement is answered by the current values, once
+    expect(JSON.parse((await msg).payload)).toEqual([
+      { tag: tags[0], v: 26 },
+      { tag: tags[1], v: false },
+    ]);
+
+    msg = nextMessage(client);
     expect((await post('/data/writeTag', { tagId: '2103', tagV: 'true' }, { clsid })).text).toBe('{"success":true}');
     expect(await msg).toEqual({ topic, payload: '[{"tag":"/demo/hub1/livingRoomAC/switch","v":true}]', retain: false, qos: 0 });
 
@@ -373,7 +379,10 @@ describe('real-time values over the broker', () => {
     await demoClient.subscribeAsync(topicOf(demoTags));
     expect((await post('/data/subscribe', { tags: JSON.stringify(demoTags), topic: topicOf(demoTags) }, { clsid: demo })).json.success).toBe(true);
     expect((await post('/data/subscribe', { tags: JSON.stringify(demoTags), topic: topicOf(demoTags) }, { clsid: user })).json.code).toBe(1);
+    const snapshot = nextMessage(userClient);
     expect((await post('/data/subscribe', { tags: JSON.stringify(userTags), topic: topicOf(userTags) }, { clsid: user })).json.success).toBe(true);
+    // the announcement's current values come first, on the user's own topic
+    expect((await snapshot).topic).toBe(topicOf(userTags));
 
     const heard: string[] = [];
     userClient.on('message', (topic) => heard.push(topic));

@@ -9,6 +9,7 @@ import { createTestControl, registerTestRoutes, type TestControl } from './contr
 import { envelopeText, type Fields, fail, fieldsOf, headerText, JSON_TYPE, type ServerContext, sendEnvelope } from './http.ts';
 import { PushHub } from './push.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerDeviceRoutes } from './routes/device.ts';
 import { registerFaviconRoute } from './routes/favicon.ts';
 import { registerGraphRoutes } from './routes/graph.ts';
 import { registerHomeRoutes } from './routes/home.ts';
@@ -17,6 +18,7 @@ import { registerLinkageRoutes } from './routes/linkage.ts';
 import { registerSceneRoutes } from './routes/scenes.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMemberRoutes } from './routes/members.ts';
+import { registerRoomRoutes } from './routes/rooms.ts';
 import { registerPointSettingsRoutes } from './routes/pointSettings.ts';
 import { pushClientHeld, registerPushRoutes } from './routes/push.ts';
 import { registerRealtimeRoutes } from './routes/realtime.ts';
@@ -162,8 +164,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerAccountRoutes(ctx, { quiet });
   registerRealtimeRoutes(ctx);
   registerPointSettingsRoutes(ctx);
+  registerDeviceRoutes(ctx);
   registerLampRoutes(ctx);
   registerMemberRoutes(ctx);
+  registerRoomRoutes(ctx);
   registerUpdateRoutes(ctx);
   registerGraphRoutes(ctx);
   registerPushRoutes(ctx);

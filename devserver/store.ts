@@ -62,6 +62,14 @@ export interface Project {
   tabs: TabRecord[];
 }
 
+/** A point reads the field (input) or drives it (output). */
+export type PointDir = 'in' | 'out';
+
+/**
+ * The tag tree: folders and points. A hub or I/O module is a folder that carries its row
+ * of the server's device table (`device`); a device is a folder under a hub (`kind`, and
+ * `channel` when it sits on one of the hub's channels); points carry `dir`, `channel`, `icon`.
+ */
 export interface Tag {
   id: Id;
   projectId?: Id;
@@ -69,8 +77,33 @@ export interface Tag {
   name: string;
   type: TagType;
   value?: TagValue;
+  /** the server's tag kind text; "Folder" for a folder, "Tag" for a point unless given */
+  tagType?: string;
+  /** a hub or I/O module: its row of the device table */
+  device?: DeviceRow;
+  /** kind of a device folder ("daiKinAC", "WhiteBulb") */
+  kind?: string;
   /** a point's direction; only outputs take client writes (a point without one counts as an output) */
-  dir?: 'in' | 'out';
+  dir?: PointDir;
+  /** a point's channel on its I/O module; a device folder's channel on its hub */
+  channel?: number;
+  /** an IconValue: glyph class, a blank, a colour word */
+  icon?: string;
+  /** a device folder whose channel was put back to waiting: kept, but out of the tree */
+  disabled?: boolean;
+}
+
+/** A row of the server's device table, held by the hub's folder. */
+export interface DeviceRow {
+  deviceId: Id;
+  /** driver kind: "YoSmart", "IRACC_DAIKIN", "FEIBIT", "Quillnet-plugin", an I/O module's kind */
+  type: string;
+  /** connection state text; "已连接" (hubs) or "Connected" (I/O modules) when online */
+  state?: string;
+  /** driver parameters, a JSON text, or the point group names of an I/O module */
+  param?: string | null;
+  /** how many device channels the hub offers (1..n); channels without a folder wait to be enabled */
+  channels?: number;
 }
 
 export interface Session {
@@ -212,6 +245,18 @@ export interface Seed {
   homeViews: HomeViewSeed[];
   linkages: LinkageRule[];
   scenes: Scene[];
+  rooms: Room[];
+}
+
+/** A room of a project: its name, icon and the ids of its input and output points. */
+export interface Room {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue: glyph class, a blank, a colour word */
+  icon: string;
+  inTags: Id[];
+  outTags: Id[];
 }
 
 export const ADMIN_ROLES: readonly string[] = ['ProjAdmin', 'SysAdmin'];
@@ -246,6 +291,8 @@ export class Store {
   broker: BrokerSettings = { username: '', password: '' };
   /** "projectId/deviceId/channel" → the settings a point was last saved with */
   pointSettings = new Map<string, PointSetting>();
+  /** while held (a test control), tag messages wait here instead of going to the broker */
+  publishing: { held: boolean; waiting: { topic: string; payload: string }[] } = { held: false, waiting: [] };
   /** mobile number → the code that number may use now */
   codes = new Map<string, SentCode>();
   /** mobile number → when codes were sent to it, for the per-number limit */
@@ -254,6 +301,7 @@ export class Store {
   readonly lamps = new LampBook();
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
+  rooms: Room[] = [];
   weather: WeatherAnswers = defaultWeather();
   /** linkage rules of every project, in list order */
   linkages: LinkageRule[] = [];
@@ -288,8 +336,10 @@ export class Store {
     this.pointSettings.clear();
     this.codes.clear();
     this.codeSends.clear();
+    this.publishing = { held: false, waiting: [] };
     this.lamps.reset();
     this.homeViews = new Map(copy.homeViews.map((h) => [homeViewKey(h.projectId, h.viewId), h.record]));
+    this.rooms = copy.rooms;
     this.weather = defaultWeather();
     this.linkages = copy.linkages;
     this.scenes = copy.scenes;
@@ -435,6 +485,56 @@ export class Store {
     return this.tags.find((t) => String(t.id) === key) ?? this.tags.find((t) => fullTagName(t) === key);
   }
 
+  tagTypeOf(tag: Tag): string {
+    return tag.tagType ?? (tag.type === 'folder' ? 'Folder' : 'Tag');
+  }
+
+  /** The tags directly under a folder, in tree order; disabled device folders left out unless asked for. */
+  childrenOf(folder: Tag, withDisabled = false): Tag[] {
+    const name = fullTagName(folder);
+    return this.tags.filter((t) => t.path === name && (withDisabled || !t.disabled));
+  }
+
+  /** A project's hubs and I/O modules (folders with a device row), in tree order. */
+  hubsOf(projectId: Id | null | undefined): Tag[] {
+    return this.tags.filter((t) => t.device && sameId(t.projectId, projectId));
+  }
+
+  /** The hub folder of a tag id; undefined for any other tag. */
+  hub(tagId: Id | null | undefined): Tag | undefined {
+    if (tagId === null || tagId === undefined || tagId === '') return undefined;
+    const tag = this.tags.find((t) => sameId(t.id, tagId));
+    return tag?.device ? tag : undefined;
+  }
+
+  nextTagId(): number {
+    let max = 0;
+    for (const t of this.tags) if (typeof t.id === 'number' || /^\d+$/.test(String(t.id))) max = Math.max(max, Number(t.id));
+    return max + 1;
+  }
+
+  /** A folder's new name carries its whole subtree along (paths are full names). */
+  renameFolder(folder: Tag, name: string): void {
+    const before = fullTagName(folder);
+    folder.name = name;
+    const after = fullTagName(folder);
+    for (const t of this.tags) {
+      if (t.path === before) t.path = after;
+      else if (t.path.startsWith(`${before}/`)) t.path = after + t.path.slice(before.length);
+    }
+  }
+
+  /** Puts the given tags, in the given order, into the places the first of them held. */
+  reorder(tags: Tag[]): void {
+    if (tags.length === 0) return;
+    const set = new Set(tags);
+    const at = this.tags.findIndex((t) => set.has(t));
+    const rest = this.tags.filter((t) => !set.has(t));
+    const before = this.tags.slice(0, at).filter((t) => !set.has(t)).length;
+    rest.splice(before, 0, ...tags);
+    this.tags = rest;
+  }
+
   /** A device folder is written through its "switch" point. */
   writeTarget(tag: Tag): Tag | undefined {
     if (tag.type !== 'folder') return tag;
@@ -544,6 +644,7 @@ interface RawSeed {
   homeViews?: HomeViewSeed[];
   linkages?: LinkageRule[];
   scenes?: Scene[];
+  rooms?: Room[];
 }
 
 export function expandTab(raw: RawSeedTab, projectId: Id): TabRecord {
@@ -598,6 +699,7 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     homeViews: raw.homeViews ?? [],
     linkages: raw.linkages ?? [],
     scenes: raw.scenes ?? [],
+    rooms: raw.rooms ?? [],
   };
   return seed;
 }

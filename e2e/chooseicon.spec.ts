@@ -141,14 +141,14 @@ test('an unknown glyph draws the neutral placeholder; a class name is never mark
       [...document.querySelectorAll<HTMLElement>('.qn-glyph')].map((el) => ({
         glyph: el.dataset.glyph ?? null,
         missing: el.hasAttribute('data-glyph-missing'),
-        mask: getComputedStyle(el).maskImage.slice(0, 40),
+        mask: getComputedStyle(el).maskImage,
         paint: getComputedStyle(el).backgroundColor,
         cls: el.className,
       })),
     );
   const drawn = await read();
-  const placeholder = await probe.evaluate(() => window.qnIcons.PLACEHOLDER_GLYPH_URL.slice(0, 30));
-  const shouye = await probe.evaluate(() => window.qnIcons.GLYPHS['qn-icon-shouye_fill']!.slice(0, 30));
+  const placeholder = await probe.evaluate(() => window.qnIcons.PLACEHOLDER_GLYPH_URL);
+  const shouye = await probe.evaluate(() => window.qnIcons.glyphSource('#qn-icon-shouye_fill').url);
   expect(drawn.map((d) => [d.glyph, d.missing, d.cls])).toEqual([
     ['icon-huijia', false, 'qn-glyph color-red'],
     ['icon-not-in-table', true, 'qn-glyph color-red'],
@@ -157,6 +157,9 @@ test('an unknown glyph draws the neutral placeholder; a class name is never mark
     ['qn-icon-nobody', true, 'qn-glyph color-red'],
     ['', true, 'qn-glyph color-red'],
   ]);
+  // Both drawings come from the one sprite file, each under its own view.
+  expect(shouye).toMatch(/\/glyphs-[\w-]+\.svg#house$/);
+  expect(placeholder).toMatch(/\/glyphs-[\w-]+\.svg#square-dashed$/);
   expect(drawn[3]!.mask).toContain(shouye);
   for (const i of [1, 4, 5]) expect(drawn[i]!.mask).toContain(placeholder);
   // Known glyphs take their colour; the placeholder stays grey whatever was asked for.

@@ -114,20 +114,20 @@ test.describe('a granted position', () => {
   test('refresh reaches the three children in order and asks no weather', async ({ app, page }) => {
     const home = await openCommonHome(app, page);
     await expect.poll(() => weatherRequests(app).length).toBe(2);
-    // the scene and linkage lists reload; the device stand-in counts what it heard
+    // the device, scene and linkage lists reload, in order
+    await app.window('devicePage');
     await app.window('scenePage');
     await app.window('linkagePage');
     const asked = (path: string) => app.server.control.log().filter((e) => e.path === path);
+    const trees = () => asked('/mobile/tag/getHubDevicesAndChildTag');
     const scenes = () => asked('/home/scene/getScenes');
     const rules = () => asked('/home/linkage/getLinkages');
     await expect.poll(() => [scenes().length, rules().length]).toEqual([1, 1]);
+    const before = trees().length;
     await fire(page, 'homeForCommonPage', 'refresh');
+    await expect.poll(() => trees().length).toBe(before + 1);
     await expect.poll(() => [scenes().length, rules().length]).toEqual([2, 2]);
-    const at: number[] = [];
-    const device = await app.window('devicePage');
-    await expect(device.locator('body')).toHaveAttribute('data-refreshes', '1');
-    at.push(Number(await device.locator('body').getAttribute('data-refreshed-at')));
-    at.push(scenes()[1]!.time, rules()[1]!.time);
+    const at: number[] = [trees().at(-1)!.time, scenes()[1]!.time, rules()[1]!.time];
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(weatherRequests(app)).toHaveLength(2);
     await expect.poll(() => strip(home)).toEqual(['23', '多云', today(), '18', '27']);

@@ -211,3 +211,21 @@ test('linkMngPage lists the project\'s rules; "添加新联动" opens the name p
 function frameOfApp(app: { page: import('@playwright/test').Page }, id: string) {
   return frameOf(app.page, id);
 }
+
+test('a plain member of the project reads and switches rules; the name page\'s save is refused and keeps the input', async ({ app }) => {
+  const launch = await start(app, { user: 'lisi' });
+  const list = await openFrom(app, launch, 'linkagePage');
+  await expect(ruleNames(list)).toHaveCount(6);
+  const sw = row(list, '夜间安防').getByRole('switch');
+  await sw.click();
+  await expect.poll(() => requests(app, ENABLE).map((r) => r.body)).toEqual([{ id: '5', enabled: 'true' }]);
+  await expect(sw).toHaveAttribute('aria-checked', 'true');
+  await expect(list.locator('[data-qn-toast]')).toHaveCount(0);
+  const r = await swipeOpen(list, '夜间安防');
+  await r.getByRole('button', { name: '编辑' }).click();
+  const add = await app.window('linkageAddPage');
+  await add.locator('#nameInput').fill('夜间安防2');
+  await add.getByRole('button', { name: '完成' }).click();
+  await expect(add.locator('[data-qn-toast]')).toHaveText('没有权限');
+  await expect(add.locator('#nameInput')).toHaveValue('夜间安防2');
+});

@@ -2,7 +2,6 @@ import { expect, test } from './fixtures.ts';
 
 // Windows whose screens come later stand at their final addresses.
 const STAND_INS = [
-  ['src/plugins/home/homeForCommon/device/device.html', 'devicePage', '设备', true],
   ['src/admin/setting/deviceMng/smartHubSelect/smartHubSelect.html', 'smartHubSelectPage', '添加主机', false],
 ] as const;
 
@@ -30,8 +29,7 @@ for (const [path, id, title, child] of STAND_INS) {
     await expect(win.locator('body')).toHaveAttribute('data-refreshes', '2');
     await expect(win.locator('body')).toHaveAttribute('data-shows', '1');
     await expect(win.locator('body')).toHaveAttribute('data-last-show', '{"pageBackPageId":"x"}');
-    // Only the device list's stand-in closes the splash screen, as the list will.
-    await expect(page.locator('#qn-splash')).toBeVisible({ visible: id !== 'devicePage' });
+    await expect(page.locator('#qn-splash')).toBeVisible();
     if (!child) {
       await page.evaluate(() => window.__qnHost!.closeSplash());
       await win.getByRole('button', { name: '返回' }).click();

@@ -96,7 +96,11 @@ test('sign in opens the main window with the server tabs; taps switch, refresh a
   await expect(frameOf(page, 'roomFrameForCommonPage')).toBeVisible();
   await expect(frameOf(page, 'homeForBasicPage')).toBeHidden();
   const room = await app.window('roomFrameForCommonPage');
-  expect(await room.evaluate(() => document.body.dataset.refreshes)).toBeUndefined();
+  // No refresh on a first showing: the list's own start-up load is the only one.
+  await app.window('roomPage');
+  await expect.poll(() => app.server.control.log().filter((r) => r.path === '/home/room/getRooms').length).toBe(1);
+  await room.evaluate(() => new Promise((r) => setTimeout(r, 400)));
+  expect(app.server.control.log().filter((r) => r.path === '/home/room/getRooms')).toHaveLength(1);
 
   // Back to the first tab (shown before): refresh; a window a tab page opened above the bar goes.
   await openProbe(app, 'somePage', 52);

@@ -1,9 +1,32 @@
-// Prints, for every page of a build, the JavaScript it loads at start (its entry and the
-// chunks it preloads), raw and gzip, so that growth is seen at every build.
+// Prints, for every page of a build, the JavaScript it loads at start (its entry scripts,
+// the chunks it preloads and everything those import statically), raw and gzip, and fails
+// when a page passes its budget. Chunks imported with import() load later and do not count.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+const KIB = 1024;
+/** Gzip budgets at start: a tab page, created five at once behind the main window, and any page. */
+const TAB_PAGE_BUDGET = 20 * KIB;
+const PAGE_BUDGET = 25 * KIB;
+
+/**
+ * Pages that were already past their budget when the budget came in: each may not grow past
+ * the size it had then, and leaves this list once it is back within its budget.
+ */
+const OVER_FOR_NOW = {
+  'src/plugins/setting/settingForBasic/setting.html': 22.8 * KIB,
+  'src/plugins/home/homeForCommon/home.html': 20.9 * KIB,
+  'src/plugins/setting/settingForCommon/setting.html': 20.5 * KIB,
+  'src/admin/setting/linkMng/linkMng.html': 26.8 * KIB,
+  'src/plugins/home/homeForCommon/device/device.html': 29.2 * KIB,
+  'src/plugins/home/homeForCommon/linkage/linkage_detail.html': 26.4 * KIB,
+  'src/plugins/home/homeForCommon/linkage/linkage.html': 26.7 * KIB,
+  'src/plugins/room/roomForCommon/room.html': 25.3 * KIB,
+  'src/plugins/room/roomForCommon/roomDetail.html': 25.7 * KIB,
+};
+
+const root = resolve(import.meta.dirname, '..');
 const out = resolve(process.argv[2] ?? 'dist');
 
 function pages(dir) {
@@ -14,22 +37,88 @@ function pages(dir) {
   });
 }
 
+/** The tab pages: every page address of the tab catalogue, relative to the build. */
+function tabPages() {
+  const catalogue = join(root, 'src/admin/setting/tabMng/tabCatalogue.ts');
+  const text = readFileSync(catalogue, 'utf8');
+  // Addresses are relative to the main window's page, which loads them.
+  const base = join(root, 'src/admin/main');
+  const found = [...text.matchAll(/pageUrl:\s*'([^']+\.html)'/g)].map((m) => relative(join(root, 'src'), resolve(base, m[1])));
+  if (found.length === 0) throw new Error(`sizes: no tab page addresses found in ${relative(root, catalogue)}`);
+  return new Set(found.map((p) => join('src', p)));
+}
+
+// Static forms only: `import x from "…"`, `import "…"`, `export … from "…"`; never `import(…)`.
+const STATIC_IMPORT = /(?:^|[;\n}])\s*(?:import\s*(?:[\w$]+\s*,?\s*)?(?:\{[^}]*\}|\*\s*as\s+[\w$]+)?\s*(?:from\s*)?|export\s*(?:\*(?:\s*as\s+[\w$]+)?|\{[^}]*\})\s*from\s*)["'`]([^"'`]+\.js)["'`]/g;
+
+const importsOf = new Map();
+function staticImports(file) {
+  let found = importsOf.get(file);
+  if (!found) {
+    const code = readFileSync(file, 'utf8');
+    found = [...code.matchAll(STATIC_IMPORT)].map((m) => resolve(dirname(file), m[1]));
+    importsOf.set(file, found);
+  }
+  return found;
+}
+
+/** Every file a page runs before its own code: the HTML's scripts and preloads and their static imports. */
+function startFiles(page) {
+  const html = readFileSync(page, 'utf8');
+  const todo = [];
+  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)) {
+    todo.push(resolve(dirname(page), m[1]));
+  }
+  const seen = new Set();
+  while (todo.length) {
+    const file = todo.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    todo.push(...staticImports(file));
+  }
+  return seen;
+}
+
+const gzipOf = new Map();
+function sizes(file) {
+  let s = gzipOf.get(file);
+  if (!s) {
+    const buf = readFileSync(file);
+    s = { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length };
+    gzipOf.set(file, s);
+  }
+  return s;
+}
+
+const tabs = tabPages();
 const rows = [];
 for (const page of pages(out)) {
-  const html = readFileSync(page, 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)) refs.add(m[1]);
+  const name = relative(out, page);
   let raw = 0;
   let gz = 0;
-  for (const ref of refs) {
-    const file = resolve(dirname(page), ref);
-    const buf = readFileSync(file);
-    raw += buf.length;
-    gz += gzipSync(buf, { level: 9 }).length;
+  for (const file of startFiles(page)) {
+    const s = sizes(file);
+    raw += s.raw;
+    gz += s.gz;
   }
-  rows.push([relative(out, page), raw, gz]);
+  // The browser tests' stand-in pages never ship.
+  const budget = name.startsWith('e2e/') ? null : (OVER_FOR_NOW[name] ?? (tabs.has(name) ? TAB_PAGE_BUDGET : PAGE_BUDGET));
+  rows.push({ name, raw, gz, budget, forNow: name in OVER_FOR_NOW });
 }
-rows.sort((a, b) => a[0].localeCompare(b[0]));
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`JavaScript loaded at start, per page (${relative(process.cwd(), out) || '.'}):`);
-for (const [name, raw, gz] of rows) console.log(`  ${name.padEnd(60)} ${kb(raw).padStart(9)}  gzip ${kb(gz).padStart(8)}`);
+rows.sort((a, b) => a.name.localeCompare(b.name));
+
+const kib = (n) => `${(n / KIB).toFixed(1)} KiB`;
+console.log(`JavaScript loaded at start, per page (${relative(process.cwd(), out) || '.'}), gzip against its budget:`);
+for (const r of rows) {
+  const mark = r.budget === null ? '' : `/ ${kib(r.budget).padStart(8)}${r.gz > r.budget ? '  OVER BUDGET' : ''}${r.forNow ? '  (past its budget: may not grow, to be brought back)' : ''}`;
+  console.log(`  ${r.name.padEnd(66)} ${kib(r.raw).padStart(9)}  gzip ${kib(r.gz).padStart(8)} ${mark}`);
+}
+const over = rows.filter((r) => r.budget !== null && r.gz > r.budget);
+const missing = [...tabs].filter((t) => !rows.some((r) => r.name === t));
+if (missing.length) console.log(`(tab pages of the catalogue not in this build: ${missing.join(', ')})`);
+if (over.length) {
+  console.error(`\n${over.length} page(s) over their start-up budget (tab pages ${kib(TAB_PAGE_BUDGET)}, any page ${kib(PAGE_BUDGET)} gzip):`);
+  for (const r of over) console.error(`  ${r.name}: ${kib(r.gz)} > ${kib(r.budget)}`);
+  console.error('Move what the page does not need at start behind import().');
+  process.exit(1);
+}

@@ -17,3 +17,9 @@ interface ImportMetaEnv {
   readonly QN_WEATHER_URL?: string;
   readonly QN_WEATHER_KEY?: string;
 }
+
+declare module 'virtual:glyph-sprite' {
+  /** Address of the glyph sprite (scripts/glyphSprite.ts). */
+  const url: string;
+  export default url;
+}

@@ -30,13 +30,29 @@ export function brokerRecord(ctx: ServerContext, host: string, session: Session)
   return record;
 }
 
+/** Sends a tag message, or keeps it while a test holds publishing. */
+async function publishMessage(ctx: ServerContext, topic: string, payload: string): Promise<void> {
+  if (ctx.store.publishing.held) ctx.store.publishing.waiting.push({ topic, payload });
+  else await ctx.broker.publish(topic, payload);
+}
+
 /** Publishes a tag's value on every announced topic that carries it; returns those topics. */
 export async function publishTag(ctx: ServerContext, tag: Tag): Promise<string[]> {
   const name = fullTagName(tag);
   const topics = ctx.store.topicsCarrying(name);
   const payload = JSON.stringify([{ tag: name, v: tag.value ?? null }]);
-  await Promise.all(topics.map((t) => ctx.broker.publish(t, payload)));
+  await Promise.all(topics.map((t) => publishMessage(ctx, t, payload)));
   return topics;
+}
+
+/** The current values of a just announced list, once, so a new subscriber shows them at once. */
+export async function publishSnapshot(ctx: ServerContext, topic: string, names: string[]): Promise<void> {
+  const items = [];
+  for (const name of names) {
+    const tag = ctx.store.findTag(name);
+    if (tag && tag.type !== 'folder' && fullTagName(tag) === name) items.push({ tag: name, v: tag.value ?? null });
+  }
+  if (items.length > 0) await publishMessage(ctx, topic, JSON.stringify(items));
 }
 
 export type WriteResult = { ok: true; tag: Tag; value: TagValue; topics: string[] } | { ok: false; msg: string };
@@ -106,12 +122,13 @@ export function registerRealtimeRoutes(ctx: ServerContext): void {
   sessionApi(
     ctx,
     '/data/subscribe',
-    ({ body, session, user }) => {
+    async ({ body, session, user }) => {
       const tags = parseTagList(body.tags);
       const topic = field(body, 'topic');
       const refusal = checkAnnouncement(store, user, tags, topic);
       if (refusal) return refusal;
       store.announce(session.id, topic!, tags!);
+      await publishSnapshot(ctx, topic!, tags!);
       return ok();
     },
     { access: 'session' },

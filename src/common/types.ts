@@ -89,6 +89,57 @@ export interface GraphPageParams {
   [extra: string]: unknown;
 }
 
+/** One point of the tag tree; each reply carries the fields its screen reads. */
+export interface PointRecord {
+  tagId?: string | number;
+  /** Inside a device folder the role word: "temperature", "mode", "switch", "windSpeed". */
+  name: string;
+  /** Full name of the point's folder; the point's full tag name is path + "/" + name. */
+  path?: string;
+  /** An IconValue. */
+  icon?: string;
+  v?: boolean | number | string | null;
+  /** The point's channel on its I/O module (a device's channel on its hub). */
+  channel?: number;
+}
+
+/** A device under a hub: a tag folder (`tagType` "Folder"); any other `tagType` is no device. */
+export interface DeviceFolderRecord {
+  tagId: string | number;
+  name: string;
+  /** Full name of the hub's folder. */
+  path?: string;
+  tagType?: string;
+  /** Device kind such as "daiKinAC", "WhiteBulb". */
+  type?: string;
+  listDeviceTag?: PointRecord[];
+}
+
+/** A hub (gateway); the tree and the hub list carry different fields of it. */
+export interface HubRecord {
+  /** Row of the hub in the server's device table. */
+  deviceId?: string | number;
+  /** Id of the hub's tag folder. */
+  tagId: string | number;
+  /** Driver kind: "YoSmart", "IRACC_DAIKIN", "FEIBIT", "Quillnet-plugin" or another driver. */
+  type?: string;
+  tagType?: string;
+  name: string;
+  /** Driver parameters as JSON text (`token`, `address`, `name`), or null. */
+  param?: string | null;
+  /** "已连接" when connected; any other text or none is not connected. */
+  state?: string;
+  listDeviceTag?: DeviceFolderRecord[];
+}
+
+/** One key of an infrared air-conditioner channel. */
+export interface ChannelKeyRecord {
+  /** 1 set temperature, 2 mode, 3 wind speed, 4 unlock, 5 power. */
+  keyNum: number;
+  tagId: string | number;
+  v?: unknown;
+}
+
 /** The `object` of "/mobile/publish/getMobileHomeViewSetting": the home graph and the lock screen of a view. */
 export interface HomeViewSettingRecord {
   labelParam?: string;

@@ -6,7 +6,8 @@ import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime
 import './login.css';
 import padStyle from './login-pad.css?url';
 import phoneStyle from './login-phone.css?url';
-import { signInCore } from './signIn.ts';
+import { takeSentMenu } from './autoSignIn.ts';
+import { fillStoredPassword, signInCore } from './signIn.ts';
 
 // The launch window: an expired session reported here is a short toast, not a question.
 windowVars.expiryAsShortToast = true;
@@ -68,8 +69,8 @@ function prefill() {
   $('userPort').value = port ? port : core.builtIn.port;
   $('userHomeName').value = homeName !== null ? homeName : core.builtIn.homeName;
   if (CommonParams.appUserName) $('username').value = CommonParams.appUserName;
-  if (CommonParams.appPassword) $('password').value = CommonParams.appPassword;
   announceFilled();
+  fillStoredPassword($('password'), announceFilled);
 }
 
 rt.ready(() => {
@@ -81,7 +82,7 @@ rt.ready(() => {
   bindFieldControls();
   prefill();
 
-  core.start();
+  core.start(takeSentMenu());
 
   // One sign-in at a time: while it is out, 登录 shows it waits and further taps send nothing.
   const signIn = withPending(core.signIn, () => $<HTMLButtonElement>('login'));

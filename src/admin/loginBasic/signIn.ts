@@ -11,6 +11,7 @@ import { Push } from '../../common/push.ts';
 import { isRecord, judgeReply, MSG_REQUEST_FAILED, MSG_SESSION_EXPIRED, succeeded } from '../../common/qnTools/requests.ts';
 import type { ProjectListRecord, ProjectMenuRecord, ProjectRecord } from '../../common/types.ts';
 import type { Extras } from '../../runtime/page/index.ts';
+import { deviceFlags, type MenuHandlers, PROJECT_MENU_PATH, PROJECT_MENU_REQUEST, type SentMenuRequest } from './autoSignIn.ts';
 
 interface SignInForm {
   username: string;
@@ -89,16 +90,6 @@ type LoginMark = typeof AUTO | undefined;
 /** How the gate opens the main window: as the sign-in screens do, or as experience mode does. */
 type Entry = 'signIn' | 'experience';
 
-/** The device flags of a launch window, worked out when its page loads. */
-function deviceFlags() {
-  const appIsMobile = rt.device.isTablet ? 'false' : 'true';
-  return {
-    appIsMobile,
-    appIsTablet: appIsMobile === 'true' ? 'false' : 'true',
-    appOsType: rt.device.osName.toLowerCase() === 'ios' ? 'apple' : 'android',
-  };
-}
-
 /**
  * A session id the app can send back in a header: printable ASCII without line breaks, and
  * not empty. Anything else would break every later request of the window.
@@ -114,6 +105,18 @@ export function enterableProjects(list: unknown): ProjectRecord[] {
     const ok = isRecord(p) && (typeof p.id === 'number' || (typeof p.id === 'string' && p.id !== ''));
     if (!ok) console.warn('project menu: an entry without an id skipped', p);
     return ok;
+  });
+}
+
+/**
+ * Puts the stored password into the form's field, if still empty, once the protected store
+ * is open: it opens beside the launch window, so a page reading it at start waits here.
+ */
+export function fillStoredPassword(field: HTMLInputElement, filled: () => void) {
+  void rt.credentials.opened().then(() => {
+    CommonParams.appPassword = rt.credentials.get('appPassword') ?? undefined;
+    if (CommonParams.appPassword && !field.value) field.value = CommonParams.appPassword;
+    filled();
   });
 }
 
@@ -209,13 +212,13 @@ export function signInCore(options: SignInOptions) {
     if (loginMark === AUTO || v.recheckAfterRefusal) closeSplashFullScreen();
   }
 
-  /** The project menu request; settles once the gate requests that follow it have answered. */
-  async function getProjectAndMenu(loginMark?: LoginMark): Promise<void> {
+  /**
+   * The project menu request, or the answer of the one the page sent before this code
+   * loaded; settles once the gate requests that follow it have answered.
+   */
+  async function getProjectAndMenu(loginMark?: LoginMark, sent?: SentMenuRequest): Promise<void> {
     let next: Promise<void> | undefined;
-    await qnTools.post('/common/getProjectAndMenu', {
-      data: { isShowMenu: 'false', isGetLogoUrl: 'false', isGetFooterSetting: 'false' },
-      dataType: 'json',
-      timeout: 6000,
+    const handlers: MenuHandlers = {
       success(data) {
         const outcome = judgeReply<ProjectMenuRecord>(data);
         if (outcome.kind === 'empty') {
@@ -236,7 +239,9 @@ export function signInCore(options: SignInOptions) {
         if (loginMark === AUTO) rt.ui.toast(MSG_SESSION_EXPIRED);
         else qnTools.ajaxErrorFunFull(xhr, type, err);
       },
-    });
+    };
+    if (sent) await sent.answer(handlers);
+    else await qnTools.post(PROJECT_MENU_PATH, { ...PROJECT_MENU_REQUEST, ...handlers });
     await next;
   }
 
@@ -410,12 +415,12 @@ export function signInCore(options: SignInOptions) {
     await next;
   }
 
-  /** The start branch: the guide, an automatic sign-in, or the form. */
-  function start() {
+  /** The start branch: the guide, an automatic sign-in, or the form; `sent`: the menu request already out. */
+  function start(sent?: SentMenuRequest) {
     if (!CommonParams.appLauchFlag) {
       rt.create('../guide/guide.html', 'guidePage', { top: 0, bottom: 0 }, {}, { autoShow: { animation: 'none', duration: 0 } });
     } else if (CommonParams.appToken) {
-      void getProjectAndMenu(AUTO);
+      void getProjectAndMenu(AUTO, sent);
     } else {
       setTimeout(() => {
         rt.closeSplash();

@@ -3,7 +3,7 @@
 // start-up as the launch window, through the same sign-in core.
 import { CommonParams, qnApp, qnTools, rt, withPending } from '../../common/page.ts';
 import { startPing } from '../../common/qnTools/ping.ts';
-import { signInCore } from '../loginBasic/signIn.ts';
+import { fillStoredPassword, signInCore } from '../loginBasic/signIn.ts';
 import '../loginBasic/login.css';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
 import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime/ui/fieldControls.ts';
@@ -46,8 +46,8 @@ function prefill() {
   $('userPort').value = get('userPort') || core.builtIn.port;
   $('userHomeName').value = get('userHomeName') || core.builtIn.homeName;
   if (CommonParams.appUserName) $('phone').value = CommonParams.appUserName;
-  if (CommonParams.appPassword) $('pwd').value = CommonParams.appPassword;
   announceFilled();
+  fillStoredPassword($('pwd'), announceFilled);
 }
 
 function bindFields() {

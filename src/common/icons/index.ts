@@ -4,10 +4,17 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { type IconValue, isIconColor, splitIconValue } from '../qnTools/icons.ts';
-import { GLYPHS, PLACEHOLDER_GLYPH_URL } from './glyphs.ts';
+import spriteUrl from 'virtual:glyph-sprite';
+import { GLYPHS, PLACEHOLDER_GLYPH } from './glyphs.ts';
 import './icons.css';
 
-export { GLYPHS, PLACEHOLDER_GLYPH_URL } from './glyphs.ts';
+export { GLYPHS } from './glyphs.ts';
+
+/** The address of a drawing of the sprite; the names are checked when the sprite is built. */
+const drawingUrl = (icon: string) => `${spriteUrl}#${icon}`;
+
+/** Drawn for a glyph class that is not in the table. */
+export const PLACEHOLDER_GLYPH_URL = drawingUrl(PLACEHOLDER_GLYPH);
 
 const TOKEN = /^[A-Za-z0-9_-]+$/;
 
@@ -31,8 +38,8 @@ export interface GlyphSource {
 export function glyphSource(raw: unknown): GlyphSource {
   const name = glyphName(raw);
   if (!isGlyphToken(name)) return { name: '', url: PLACEHOLDER_GLYPH_URL, known: false };
-  const url = Object.hasOwn(GLYPHS, name) ? GLYPHS[name] : undefined;
-  return url ? { name, url, known: true } : { name, url: PLACEHOLDER_GLYPH_URL, known: false };
+  const icon = Object.hasOwn(GLYPHS, name) ? GLYPHS[name] : undefined;
+  return icon ? { name, url: drawingUrl(icon), known: true } : { name, url: PLACEHOLDER_GLYPH_URL, known: false };
 }
 
 /** A CSS url() value; the address comes from the table, quoted all the same. */

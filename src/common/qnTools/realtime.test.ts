@@ -37,13 +37,19 @@ vi.mock('./requests.ts', () => ({
   },
 }));
 
-const { getTopicName, guid, initDataSubscribe, subscribe, unsubscribe } = await import('./realtime.ts');
+const { getTopicName, guid, initDataSubscribe, loadRealtime, subscribe, unsubscribe } = await import('./realtime.ts');
 const { windowVars } = await import('../windowVars.ts');
 const { CommonParams } = await import('../app.ts');
 
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 describe('getTopicName', () => {
+  it('needs no digest for an empty list; a list waits for the glue to load', async () => {
+    expect(getTopicName([])).toBeUndefined();
+    expect(() => getTopicName(['/demo/a'])).toThrow(/not loaded/);
+    await loadRealtime();
+  });
+
   it('is "qn/tag/" and the hex MD5 of the UTF-8 names joined in order', () => {
     expect(getTopicName(['/demo/a', '/demo/b'])).toBe(`qn/tag/${md5('/demo/a/demo/b')}`);
     expect(getTopicName(['/demo/b', '/demo/a'])).not.toBe(getTopicName(['/demo/a', '/demo/b']));
@@ -78,18 +84,27 @@ describe('initDataSubscribe', () => {
   it('builds the window subscription once from the broker record, then runs the next step', async () => {
     const cb = vi.fn();
     const next = vi.fn();
-    await initDataSubscribe(cb, next, ['/demo/lock/lockScreen']);
+    const done = initDataSubscribe(cb, next, ['/demo/lock/lockScreen']);
     expect(posted[0]!.path).toBe('/admin/websocket/getWebSocketParam');
     expect(posted[0]!.opts).toMatchObject({ dataType: 'json', timeout: 6000, error: ajaxErrorFunFull });
     posted[0]!.opts.success({ success: true, object: record });
+    await done;
     const sub = windowVars.appDataSubscribe as unknown as FakeSubscription;
     expect(sub.args).toEqual(['h', '8080', 'u', '密码', 'true', 'sess-9', cb]);
     expect(next).toHaveBeenCalledWith(['/demo/lock/lockScreen']);
 
-    await initDataSubscribe(vi.fn(), next, ['/other']);
+    const again = initDataSubscribe(vi.fn(), next, ['/other']);
     posted[1]!.opts.success({ success: true, object: record });
+    await again;
     expect(windowVars.appDataSubscribe).toBe(sub);
     expect(next).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the session id of the broker record when asked to (room points)', async () => {
+    const done = initDataSubscribe(vi.fn(), undefined, undefined, 'record');
+    posted[0]!.opts.success({ success: true, object: record });
+    await done;
+    expect((windowVars.appDataSubscribe as unknown as FakeSubscription).args[5]).toBe('x');
   });
 
   it('builds nothing on a refused reply', async () => {

@@ -33,9 +33,27 @@ export class CredentialStore {
   private db: IDBDatabase | null = null;
   private key: CryptoKey | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Entries written or removed while the store was still opening: what was loaded does not replace them. */
+  private written = new Set<string>();
+  private opening: Promise<void> | null = null;
 
-  /** Loads and decrypts every entry; afterwards reads are synchronous. */
-  async open(): Promise<void> {
+  /**
+   * Loads and decrypts every entry; afterwards reads are synchronous. Reads before it has
+   * ended find nothing (await `opened()` first); writes meanwhile wait for it and are kept.
+   */
+  open(): Promise<void> {
+    this.opening ??= this.load();
+    // Writes go out only once the key is there.
+    this.queue = this.opening;
+    return this.opening;
+  }
+
+  /** Settles once the store has been opened (or failed to open). */
+  opened(): Promise<void> {
+    return this.opening ?? Promise.resolve();
+  }
+
+  private async load(): Promise<void> {
     try {
       this.db = await openDb();
       const tx = this.db.transaction([KEY_STORE], 'readonly');
@@ -52,7 +70,7 @@ export class CredentialStore {
       for (const entry of sealed) {
         try {
           const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv }, key, entry.data);
-          this.values.set(entry.name, decoder.decode(plain));
+          if (!this.written.has(entry.name)) this.values.set(entry.name, decoder.decode(plain));
         } catch {
           // An entry sealed under a lost key cannot be read; it is dropped at the next write.
         }
@@ -67,11 +85,13 @@ export class CredentialStore {
   }
 
   set(name: string, value: string): Promise<void> {
+    this.written.add(name);
     this.values.set(name, value);
     return this.persist(name, value);
   }
 
   remove(name: string): Promise<void> {
+    this.written.add(name);
     this.values.delete(name);
     return this.persist(name, null);
   }

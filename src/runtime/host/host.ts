@@ -60,7 +60,13 @@ export interface HostApi {
   setUnload(id: string, fn: (() => unknown) | null): void;
   setBack(id: string, fn: (() => unknown) | null): void;
   back(): void;
-  credentials: { get(name: string): string | null; set(name: string, value: string): Promise<void>; remove(name: string): Promise<void> };
+  credentials: {
+    get(name: string): string | null;
+    set(name: string, value: string): Promise<void>;
+    remove(name: string): Promise<void>;
+    /** Settles once the store is open: `get` before it finds nothing. */
+    opened(): Promise<void>;
+  };
   closeSplash(): void;
   setStatusBarBackground(color: string): void;
   setStatusBarStyle(style: 'light' | 'dark'): void;
@@ -148,7 +154,8 @@ async function boot() {
   document.documentElement.style.setProperty('--qn-statusbar-height', `${barHeight}px`);
 
   const rec = (id: string): WinRec | undefined => wm.windows.get(id);
-  await credentials.open();
+  // Opened beside the launch window, not before it: only a reader of a credential waits.
+  void credentials.open();
 
   const launchId = settings.appId;
   const update = createUpdate({
@@ -251,6 +258,7 @@ async function boot() {
       get: (name) => credentials.get(name),
       set: (name, value) => credentials.set(name, value),
       remove: (name) => credentials.remove(name),
+      opened: () => credentials.opened(),
     },
     closeSplash() {
       if (splash.hidden) return;

@@ -13,7 +13,7 @@ export function fakeRuntime() {
       removeItem: (k: string) => void store.delete(k),
       keys: () => [...store.keys()],
     },
-    credentials: { get: () => null, set: vi.fn(), remove: vi.fn() },
+    credentials: { get: () => null, set: vi.fn(), remove: vi.fn(), opened: () => Promise.resolve() },
     self: () => ({ id: 'somePage' }),
     launch: () => ({ id: 'launch' }),
     fire: (target: unknown, name: string, payload: unknown) => {

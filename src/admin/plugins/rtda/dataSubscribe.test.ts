@@ -51,7 +51,7 @@ vi.mock('../../../common/qnTools/requests.ts', () => ({
 }));
 
 const { DataSubscribe } = await import('./dataSubscribe.ts');
-const { getTopicName } = await import('../../../common/qnTools/realtime.ts');
+const { getTopicName } = await import('../../../common/qnTools/topic.ts');
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const make = (cb = vi.fn()) => new DataSubscribe('h', 1, 'u', 'p', 'false', 'sess', cb);

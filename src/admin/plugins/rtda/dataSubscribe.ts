@@ -1,7 +1,7 @@
 // The real-time subscription of one window: one broker connection, the current tag list
 // and its topic, announced to the server, dropped when the window unloads.
 import { qnConstants } from '../../../common/qnConstants.ts';
-import { getTopicName } from '../../../common/qnTools/realtime.ts';
+import { getTopicName } from '../../../common/qnTools/topic.ts';
 import { post } from '../../../common/qnTools/requests.ts';
 import { rt } from '../../../runtime/page/index.ts';
 import { MQTTconnect } from './mqttConnect.ts';

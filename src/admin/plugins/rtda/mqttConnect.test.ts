@@ -71,7 +71,7 @@ describe('MQTTconnect options', () => {
     expect(anonymous).toMatchObject({ protocol: 'ws', hostname: 'broker.example', port: 8080, path: MQTT_PATH });
     expect(anonymous).not.toHaveProperty('username');
     expect(anonymous).not.toHaveProperty('password');
-    expect(anonymous).toMatchObject({ reconnectPeriod: 0, connectTimeout: 3000, clientId: 'qn/sess1/0e6d2b0c-6f7a-4c1e-9b2d-5f3a8c7e1d00' });
+    expect(anonymous).toMatchObject({ reconnectPeriod: 0, writeCache: false, connectTimeout: 3000, clientId: 'qn/sess1/0e6d2b0c-6f7a-4c1e-9b2d-5f3a8c7e1d00' });
 
     expect(make('u', 'true').options()).toMatchObject({ protocol: 'wss', username: 'u', password: 'pw' });
     expect(make('u', 'TRUE').options().protocol).toBe('ws');

@@ -145,6 +145,8 @@ export class MQTTconnect {
       // Our success step subscribes and announces the topic again after every reconnection.
       resubscribe: false,
       queueQoSZero: false,
+      // The packet library would otherwise build a 65,536-entry number cache in every window.
+      writeCache: false,
     };
     if (withUser) {
       options.username = this.username;

@@ -4,7 +4,6 @@
 // settings to the main window's idle timer.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import logoUrl from '../../../admin/loginBasic/images/logo.svg';
-import { getAppWgtVer } from '../../../common/checkUpdate.ts';
 import { closeSplashFullScreen, isApple } from '../../../common/device.ts';
 import { LOCK_SCREEN_KEYS, lockKeyValues, writeLockKeys } from '../../../common/homeView.ts';
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset } from '../../../common/page.ts';
@@ -197,8 +196,11 @@ const openProjects = withLockReset(() => {
 const openTabs = withLockReset(() => {
   qnTools.toPage('tabMngPage', '../../../admin/setting/tabMng/tabMng.html', '');
 });
+// The update check's code loads on the tap, so the tab page starts without it.
 const checkAll = withLockReset(() => {
-  void getAppWgtVer(true, false, 'div', true, false, true);
+  import('../../../common/checkUpdate.ts')
+    .then(({ getAppWgtVer }) => getAppWgtVer(true, false, 'div', true, false, true))
+    .catch((err: unknown) => console.error('update check failed to load', err));
 });
 
 function openProjectMenu(row: HTMLElement) {

@@ -1,7 +1,6 @@
 // The Common settings tab: the signed-in user and project, and one entry per
 // administration window; the update check at the end of the list.
 import { html, nothing, render } from 'lit-html';
-import { getAppWgtVer } from '../../../common/checkUpdate.ts';
 import { glyph } from '../../../common/icons/index.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import './setting.css';
@@ -51,8 +50,11 @@ function open(entry: Entry) {
   qnTools.toPage(entry.id, entry.page, entry.extras ?? '', 0, 0);
 }
 
+/** The update check; its code loads on the tap, so the tab page starts without it. */
 function checkAll() {
-  getAppWgtVer(true, false, 'div', true, false, true);
+  import('../../../common/checkUpdate.ts')
+    .then(({ getAppWgtVer }) => getAppWgtVer(true, false, 'div', true, false, true))
+    .catch((err: unknown) => console.error('update check failed to load', err));
 }
 
 const tap = (entry: Entry) => withLockReset(() => open(entry));

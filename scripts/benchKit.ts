@@ -1,0 +1,143 @@
+// What the benchmarks share: the browser, a copy of a build with the bare floor pages beside
+// it (same server, same origin), the development server, and the figures they print.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Frame, type Page } from 'playwright-core';
+import { type DevServer, startDevServer } from '../devserver/server.ts';
+
+export const ROOT = resolve(import.meta.dirname, '..');
+
+export function findChromium(): string {
+  if (process.env.QN_CHROMIUM) return process.env.QN_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('no Chromium on PATH; set QN_CHROMIUM');
+}
+
+/**
+ * A fresh context. tsx keeps function names with a helper (`__name`) that the functions
+ * handed to `evaluate` carry into the page; the page gets a stand-in for it.
+ */
+export async function freshContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  await context.addInitScript('globalThis.__name ??= (f) => f;');
+  return context;
+}
+
+export function launchBrowser(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...args],
+  });
+}
+
+/**
+ * A copy of the build in `.bench/<name>` with the floor pages (scripts/floor) under
+ * `floor/`, and the bare mqtt.js browser build beside them.
+ */
+export function benchSite(build: string, name: string): string {
+  const from = resolve(ROOT, build);
+  if (!existsSync(resolve(from, 'index.html'))) throw new Error(`${build} has no build: run the build first`);
+  const site = resolve(ROOT, '.bench', name);
+  rmSync(site, { recursive: true, force: true });
+  mkdirSync(site, { recursive: true });
+  cpSync(from, site, { recursive: true });
+  cpSync(resolve(ROOT, 'scripts/floor'), resolve(site, 'floor'), { recursive: true });
+  cpSync(resolve(ROOT, 'node_modules/mqtt/dist/mqtt.esm.js'), resolve(site, 'floor/mqtt.esm.js'));
+  return site;
+}
+
+export function startServer(site: string, dataFile?: string): Promise<DevServer> {
+  return startDevServer({ port: 0, staticDir: site, quiet: true, ...(dataFile ? { dataFile } : {}) });
+}
+
+export interface Stats {
+  n: number;
+  min: number;
+  median: number;
+  p95: number;
+  max: number;
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
+}
+
+export function stats(xs: readonly number[]): Stats {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return { n: 0, min: Number.NaN, median: Number.NaN, p95: Number.NaN, max: Number.NaN };
+  const median = s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+  return { n: s.length, min: s[0]!, median, p95: quantile(s, 0.95), max: s.at(-1)! };
+}
+
+const num = (x: number, unit: string) => (Number.isFinite(x) ? `${x.toFixed(1)}${unit}` : '–');
+
+/** Prints ours, the floor, and the ratio of the medians (and of the p95). */
+export function printPair(title: string, ours: readonly number[], floor: readonly number[], unit = ' ms') {
+  const a = stats(ours);
+  const b = stats(floor);
+  const row = (label: string, s: Stats) =>
+    `   ${label.padEnd(6)} n=${String(s.n).padEnd(4)} min ${num(s.min, unit).padStart(10)}  median ${num(s.median, unit).padStart(10)}  p95 ${num(s.p95, unit).padStart(10)}  max ${num(s.max, unit).padStart(10)}`;
+  console.log(`\n${title}`);
+  console.log(row('ours', a));
+  console.log(row('floor', b));
+  const ratio = (x: number, y: number) => (y > 0 ? `${(x / y).toFixed(2)}×` : '–');
+  console.log(`   ratio  median ${ratio(a.median, b.median)}   p95 ${ratio(a.p95, b.p95)}`);
+}
+
+export function printOne(title: string, xs: readonly number[], unit = ' ms') {
+  const s = stats(xs);
+  console.log(`\n${title}`);
+  console.log(`   n=${s.n} min ${num(s.min, unit)}  median ${num(s.median, unit)}  p95 ${num(s.p95, unit)}  max ${num(s.max, unit)}`);
+}
+
+/** The runs of a benchmark: `RUNS=…` in the environment, or the given default. */
+export function runsFromEnv(fallback: number): number {
+  const n = Number(process.env.RUNS);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+export function sleep(ms: number) {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+/** Asks until the probe gives a value; for set-up only, never inside a timed part. */
+export async function until<T>(what: string, probe: () => Promise<T | undefined | null | false>, ms = 20000): Promise<T> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const v = await probe().catch(() => undefined);
+    if (v) return v;
+    if (Date.now() > deadline) throw new Error(`${what}: timed out`);
+    await sleep(20);
+  }
+}
+
+/** The topic the server publishes a tag list on. */
+export const topicOf = (tags: readonly string[]) => `qn/tag/${createHash('md5').update(tags.join(''), 'utf8').digest('hex')}`;
+
+/** A window's frame once its page has said it is ready. */
+export const readyFrame = (page: Page, id: string) =>
+  until(`window ${id}`, async () => {
+    const f = page.frame({ name: id });
+    return f && (await f.evaluate(() => document.documentElement.dataset.ready === 'true')) ? f : undefined;
+  });
+
+/** The host with the browser tests' probe as its launch window, signed in as "demo" on project 101. */
+export async function openProbeHost(page: Page, server: DevServer): Promise<Frame> {
+  await page.addInitScript((id) => {
+    if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
+    sessionStorage.setItem('qn-seeded', '1');
+    const store = { appclsid: id, appToken: 'true', appUserName: 'demo', appPhone: 'demo', appProjectId: '101' };
+    for (const [k, v] of Object.entries(store)) localStorage.setItem(`qn:${k}`, v);
+  }, server.control.login('demo'));
+  await page.goto(`${server.url}/index.html?launch=e2e/pages/probe.html`);
+  return readyFrame(page, 'qnmobile');
+}
