@@ -1,5 +1,6 @@
 // The scene area's records, window ids, pages and paths, named as the server and the
-// windows name them.
+// windows name them; the icon texts its lists hand on and the tiles they draw.
+import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconBgClass, splitIconValue } from '../../../../common/qnTools/icons.ts';
 
 /** One scene of either list. */
 export interface SceneRecord {
@@ -33,3 +34,20 @@ export const SCENE_PATHS = {
 
 /** The server's timeout of every scene request. */
 export const SCENE_TIMEOUT = 6000;
+
+/**
+ * `sceneIconName` for the points window (the icon, " color-" and the tile's colour) or, with
+ * `forEdit`, for the name page, where an empty icon is "icon-app-gaoxiao color-black".
+ */
+export function sceneIconExtra(icon: unknown, forEdit: boolean): string {
+  const text = typeof icon === 'string' ? icon : '';
+  const parts = splitIconValue(text);
+  if (parts) return `${text} color-${parts.color}`;
+  return `${forEdit ? DEFAULT_GLYPH : ''} color-${DEFAULT_ICON_COLOR}`;
+}
+
+/** A tile carrying the icon's first word as glyph; an empty icon is a black tile without one. */
+export function wordTile(icon: unknown): { glyph: string; cls: string } {
+  const text = typeof icon === 'string' ? icon : '';
+  return { glyph: text.split(' ')[0] ?? '', cls: splitIconBgClass(text) };
+}

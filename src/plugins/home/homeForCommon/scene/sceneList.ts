@@ -11,16 +11,13 @@
 // first; the row goes once the server said yes; the last row gone, the list loads again.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { confirmDelete, ASK_DELETE } from '../../../../common/confirmDelete.ts';
+import type { DeleteTap } from '../../../../common/confirmDelete.ts';
 import { glyph, iconGlyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
-import { splitIconBgClass } from '../../../../common/qnTools/icons.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
-import { pullDown } from '../../../../runtime/ui/pullDown.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
-import { detailIconExtra, editIconExtra } from '../linkage/linkageList.ts';
-import { SCENE_PAGES, SCENE_PATHS, SCENE_TIMEOUT, type SceneRecord } from './sceneApi.ts';
+import { SCENE_PAGES, SCENE_PATHS, SCENE_TIMEOUT, type SceneRecord, sceneIconExtra, wordTile } from './sceneApi.ts';
 import './sceneList.css';
 
 export type SceneListLook = 'home' | 'fuller';
@@ -39,15 +36,9 @@ const url = (page: string) => new URL(page, rt.appRoot).href;
 const idText = (r: SceneRecord) => String(r.id);
 const nameText = (r: SceneRecord) => (typeof r.name === 'string' ? r.name : String(r.name ?? ''));
 
-/** The fuller list's tile: the icon's first word as glyph; an empty icon shows a black tile without one. */
-export function fullerTile(icon: unknown): { glyph: string; cls: string } {
-  const text = typeof icon === 'string' ? icon : '';
-  return { glyph: text.split(' ')[0] ?? '', cls: splitIconBgClass(text) };
-}
-
 /** The extras of the name page ("编辑") and the points window (title) for a scene. */
 export function sceneExtras(r: SceneRecord, forEdit: boolean): Record<string, string> {
-  return { sceneId: idText(r), sceneName: nameText(r), sceneIconName: forEdit ? editIconExtra(r.icon) : detailIconExtra(r.icon) };
+  return { sceneId: idText(r), sceneName: nameText(r), sceneIconName: sceneIconExtra(r.icon, forEdit) };
 }
 
 export function startSceneList(options: SceneListOptions) {
@@ -63,7 +54,10 @@ export function startSceneList(options: SceneListOptions) {
     onChange: () => draw(),
   });
 
-  const pull = pullDown(options.area, { onRefresh: () => setTimeout(() => void scenes.load(pull), 1000) });
+  // The pull-down's code comes after the first paint.
+  void import('./sceneListLater.ts').then(({ pullDown }) => {
+    const pull = pullDown(options.area, { onRefresh: () => setTimeout(() => void scenes.load(pull), 1000) });
+  });
 
   const initPage = () => void scenes.load();
 
@@ -77,24 +71,32 @@ export function startSceneList(options: SceneListOptions) {
     qnTools.toPage(SCENE_PAGES.execute.id, url(SCENE_PAGES.execute.page), { sceneId: idText(r), sceneName: nameText(r) }, 0, 0);
   });
 
-  const askDelete = confirmDelete<SceneRecord>({
-    texts: ASK_DELETE,
-    path: SCENE_PATHS.remove,
-    data: (r) => ({ id: idText(r) }),
-    timeout: SCENE_TIMEOUT,
-    onDeleted(r) {
-      const rest = scenes.rows.filter((x) => x !== r);
-      if (rest.length) scenes.setRows(rest);
-      else initPage();
-    },
-  });
+  // The confirm's code comes with the pull-down's, after the first paint.
+  let deleteTap: DeleteTap<SceneRecord> | null = null;
+  async function askDelete(r: SceneRecord, control: HTMLElement | null) {
+    if (!deleteTap) {
+      const { confirmDelete, ASK_DELETE } = await import('./sceneListLater.ts');
+      deleteTap ??= confirmDelete<SceneRecord>({
+        texts: ASK_DELETE,
+        path: SCENE_PATHS.remove,
+        data: (x) => ({ id: idText(x) }),
+        timeout: SCENE_TIMEOUT,
+        onDeleted(x) {
+          const rest = scenes.rows.filter((y) => y !== x);
+          if (rest.length) scenes.setRows(rest);
+          else initPage();
+        },
+      });
+    }
+    deleteTap(r, control);
+  }
 
   const row = (r: SceneRecord): TemplateResult => {
     const name = nameText(r);
     let tile: unknown;
     let tileClass: string;
     if (options.look === 'fuller') {
-      const t = fullerTile(r.icon);
+      const t = wordTile(r.icon);
       tile = t.glyph ? glyph(t.glyph) : html`<span></span>`;
       tileClass = `qn-scene-tile ${t.cls}`;
     } else {
@@ -114,7 +116,7 @@ export function startSceneList(options: SceneListOptions) {
       onTap: () => openDetail(r),
       swipe: [
         { label: '编辑', tone: 'yellow', onTap: () => openEdit(r) },
-        { label: '删除', tone: 'red', onTap: (rowEl) => withLockReset(() => askDelete(r, rowEl.querySelector<HTMLElement>('.qn-tone-red')))() },
+        { label: '删除', tone: 'red', onTap: (rowEl) => withLockReset(() => void askDelete(r, rowEl.querySelector<HTMLElement>('.qn-tone-red')))() },
       ],
     });
   };

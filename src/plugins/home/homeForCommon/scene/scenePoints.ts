@@ -1,6 +1,6 @@
 // The points window's rows: from the server's list, from the scene output chooser's result,
 // and as the saved document.
-import { isOn, type ChosenPoint } from '../../../../admin/plugins/pointChooser.ts';
+import type { ChosenPoint } from '../../../../admin/plugins/pointChooser.ts';
 
 /** One row: the point's texts as held, and its switch. */
 export interface ScenePoint {
@@ -10,6 +10,9 @@ export interface ScenePoint {
   channel: string;
   on: boolean;
 }
+
+/** An on state as the server writes it: true or "true". */
+const isOn = (v: unknown): boolean => v === true || v === 'true';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v));
 

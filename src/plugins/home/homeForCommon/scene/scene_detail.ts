@@ -5,7 +5,6 @@
 // Nothing acts before the points have loaded: until then a loading state, after a failure
 // an error with a retry, and without a scene id an error and no save at all.
 import { html, nothing, render } from 'lit-html';
-import { chosenFromResult, POINT_CHOOSERS, selectionExtras } from '../../../../admin/plugins/pointChooser.ts';
 import { glyph } from '../../../../common/icons/index.ts';
 import { initCommonParam, onEvent, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../../common/page.ts';
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
@@ -13,9 +12,8 @@ import type { ReplyEnvelope } from '../../../../common/types.ts';
 import { closeSwipeRows, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { switchControl } from '../../../../runtime/ui/switch.ts';
-import '../linkage/linkage_detail.css';
-import { SCENE_PATHS, SCENE_TIMEOUT } from './sceneApi.ts';
-import { fullerTile } from './sceneList.ts';
+import './scene_detail.css';
+import { SCENE_PATHS, SCENE_TIMEOUT, wordTile } from './sceneApi.ts';
 import { pointsFromChosen, pointsOf, sceneSaveBody, type ScenePoint } from './scenePoints.ts';
 
 const state = {
@@ -30,7 +28,8 @@ const state = {
 
 const content = document.getElementById('content')!;
 const saveBtn = document.getElementById('saveBtn') as HTMLButtonElement;
-const chooser = POINT_CHOOSERS.output;
+// The chooser's table loads with the first tap or result that needs it.
+const chooserCode = () => import('./sceneChooser.ts');
 const loaded = () => state.load === 'loaded';
 
 function initPage() {
@@ -60,8 +59,10 @@ function initPage() {
   });
 }
 
-function openChooser() {
+async function openChooser() {
   if (!loaded()) return;
+  const { POINT_CHOOSERS, selectionExtras } = await chooserCode();
+  const chooser = POINT_CHOOSERS.output;
   qnTools.toPage(chooser.windowId, new URL(chooser.page, rt.appRoot).href, { tempArrayPrev: selectionExtras('output', state.rows) }, 0, 0);
 }
 
@@ -95,11 +96,11 @@ const save = withPending(
 );
 
 const pointRow = (p: ScenePoint, i: number) => {
-  const t = fullerTile(p.icon);
+  const t = wordTile(p.icon);
   return listRow({
     key: `${state.generation}-${p.tagId}-${i}`,
     tile: t.glyph ? glyph(t.glyph) : html`<span></span>`,
-    tileClass: `qn-ld-badge ${t.cls}`,
+    tileClass: `qn-sd-badge ${t.cls}`,
     title: p.name,
     trailing: switchControl({ checked: p.on, label: `${p.name}开关`, size: 'small', onToggle: withLockReset((next: boolean) => setSwitch(i, next)) }),
     swipe: [{ label: '删除', tone: 'red', onTap: () => removeRow(i) }],
@@ -111,15 +112,15 @@ function body() {
   if (state.load === 'loading') return stateBlock({ kind: 'loading' });
   if (state.load === 'failed') return stateBlock({ kind: 'failed', text: '加载失败', button: { label: '重试', onTap: withLockReset(initPage) } });
   const rows = state.rows;
-  return html`<section class="qn-ld-section" id="points">
-    <div class="qn-ld-head">
-      <h2 class="qn-ld-title">设备</h2>
-      ${rows.length ? html`<button type="button" class="qn-ld-add" aria-label="添加设备" @click=${withLockReset(openChooser)}>+</button>` : nothing}
+  return html`<section class="qn-sd-section" id="points">
+    <div class="qn-sd-head">
+      <h2 class="qn-sd-title">设备</h2>
+      ${rows.length ? html`<button type="button" class="qn-sd-add" aria-label="添加设备" @click=${withLockReset(() => void openChooser())}>+</button>` : nothing}
     </div>
     ${
       rows.length
         ? html`<ul class="qn-list">${rows.map(pointRow)}</ul>`
-        : html`<button type="button" class="qn-ld-empty-add" @click=${withLockReset(openChooser)}><span class="qn-ld-plus" aria-hidden="true">+</span>添加设备</button>`
+        : html`<button type="button" class="qn-sd-empty-add" @click=${withLockReset(() => void openChooser())}><span class="qn-sd-plus" aria-hidden="true">+</span>添加设备</button>`
     }
   </section>`;
 }
@@ -136,12 +137,14 @@ document.getElementById('back')!.addEventListener('click', () => rt.back());
 onEvent('refresh', (p) => {
   initCommonParam();
   qnTools.initStatusBarBackground();
-  if (!loaded()) return;
-  const chosen = chosenFromResult(p, chooser.resultField);
-  if (!chosen) return;
-  state.rows = pointsFromChosen(chosen);
-  state.generation++;
-  draw();
+  if (!loaded() || !Object.hasOwn(p, 'data')) return;
+  void chooserCode().then(({ chosenFromResult, POINT_CHOOSERS }) => {
+    const chosen = chosenFromResult(p, POINT_CHOOSERS.output.resultField);
+    if (!chosen || !loaded()) return;
+    state.rows = pointsFromChosen(chosen);
+    state.generation++;
+    draw();
+  });
 });
 
 rt.ready(() => {
