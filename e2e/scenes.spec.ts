@@ -367,7 +367,7 @@ test.describe('the run page', () => {
     await expect(run.locator('body')).toHaveCSS('background-color', 'rgb(102, 102, 102)');
   });
 
-  test('a reply after leaving changes nothing; a window subscribed to a point sees the run\'s value', async ({ app, page }) => {
+  test('a reply after the page was shown for another scene changes nothing; a window subscribed to a point sees the run\'s value', async ({ app, page }) => {
     const launch = await start(app);
     await launch.evaluate(() => window.qn.qnTools.toPage('rtPage', 'rtprobe.html', {}));
     const rtWin = await app.window('rtPage');
@@ -382,8 +382,9 @@ test.describe('the run page', () => {
     app.server.control.fault({ path: PATHS.execute, delayMs: 1200 });
     await run.locator('#runBtn').click();
     await expect.poll(() => requests(app, PATHS.execute).length).toBe(1);
-    await run.locator('#back').click();
-    await expect(frameOf(page, 'sceneExecutePage')).toBeHidden();
+    // Shown for another scene while the run is out: its reply changes nothing.
+    await page.evaluate(() => window.__qnHost!.fire('sceneExecutePage', 'show', { sceneId: '1', sceneName: '上班模式' }));
+    await expect(run.locator('#title')).toHaveText('上班模式');
     await expect(page.frameLocator('iframe[name="rtPage"]').locator(`li[data-tag="${SOCKET}"]`)).toHaveText('false');
     await expect(page.locator('[data-qn-waiting="system"]')).toHaveCount(0);
     await expect(run.locator('body')).toHaveAttribute('data-ran', 'false');
