@@ -5,7 +5,7 @@ import type { PushMessage, StoredPush } from './push.ts';
 import { type CronJob, type JobStatus, jobsOf } from './lamps.ts';
 import { pushClientTaken } from './routes/push.ts';
 import { writeTagValue } from './routes/realtime.ts';
-import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type Room, sameId, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
+import { expandTab, type HomeViewSettingRecord, homeViewKey, type Id, type Room, sameId, type SceneRun, type TagValue, type UpdateOffer, type WeatherAnswer } from './store.ts';
 import { type Camera, type FunctionCell, type StoredMessage, viewKey } from './msgStore.ts';
 import { type FaultBook, type ForcedFault, maskLogEntry, type RequestLog, type RequestLogEntry } from './testing.ts';
 
@@ -74,6 +74,8 @@ export interface TestControl {
   rooms(projectId: Id, rooms: Omit<Room, 'projectId'>[]): void;
   /** every app-facing POST path the server answers */
   apiPaths(): string[];
+  /** scene runs since the last reset, oldest first */
+  sceneRuns(): SceneRun[];
 }
 
 export function createTestControl(
@@ -169,6 +171,9 @@ export function createTestControl(
         const part = answers[kind];
         if (part) store.weather[kind] = { ...store.weather[kind], ...part };
       }
+    },
+    sceneRuns() {
+      return store.sceneRuns.map((r) => ({ ...r }));
     },
     rooms(projectId, rooms) {
       store.rooms = [...store.rooms.filter((r) => !sameId(r.projectId, projectId)), ...rooms.map((r) => ({ ...r, projectId }))];
@@ -282,6 +287,7 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
     control.weather(body as { now?: Partial<WeatherAnswer>; forecast?: Partial<WeatherAnswer> });
     return ok();
   });
+  get('/sceneRuns', () => ok(control.sceneRuns()));
   post('/rooms', (body) => {
     control.rooms(field(body, 'projectId') ?? '', Array.isArray(body.rooms) ? (body.rooms as Omit<Room, 'projectId'>[]) : []);
     return ok();

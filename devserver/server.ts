@@ -16,6 +16,7 @@ import { registerHomeRoutes } from './routes/home.ts';
 import { registerHubRoutes } from './routes/hubs.ts';
 import { registerLampRoutes } from './routes/lamp.ts';
 import { registerLinkageRoutes } from './routes/linkage.ts';
+import { registerSceneRoutes } from './routes/scenes.ts';
 import { registerLoginRoutes } from './routes/login.ts';
 import { registerMsgRoutes } from './routes/msg.ts';
 import { registerMemberRoutes } from './routes/members.ts';
@@ -178,6 +179,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   registerMsgRoutes(ctx);
   registerLinkageRoutes(ctx);
   registerUserRoutes(ctx);
+  registerSceneRoutes(ctx);
   registerFaviconRoute(ctx);
   registerProjectRoutes(ctx);
   if (opts.testControls) registerTestRoutes(ctx, control);

@@ -181,6 +181,23 @@ export interface LinkageRule {
   actTags: { tagId: Id; actV: boolean }[];
 }
 
+/** One scene: output points with the state a run sets each to. */
+export interface Scene {
+  id: Id;
+  projectId: Id;
+  name: string;
+  /** an IconValue; may be empty */
+  icon: string;
+  tags: { tagId: Id; v: boolean }[];
+}
+
+/** One run of a scene, as the server recorded it. */
+export interface SceneRun {
+  sceneId: Id;
+  username: string;
+  at: number;
+}
+
 export const homeViewKey = (projectId: Id, viewId: Id): string => `${projectId}/${viewId}`;
 
 export const pointKey = (projectId: Id, deviceId: Id, channel: Id): string => `${projectId}/${deviceId}/${channel}`;
@@ -230,6 +247,7 @@ export interface Seed {
   tags: Tag[];
   homeViews: HomeViewSeed[];
   linkages: LinkageRule[];
+  scenes: Scene[];
   rooms: Room[];
 }
 
@@ -292,6 +310,10 @@ export class Store {
   msg = new MsgStore();
   /** linkage rules of every project, in list order */
   linkages: LinkageRule[] = [];
+  /** scenes of every project, in list order */
+  scenes: Scene[] = [];
+  /** scene runs since the last reset, oldest first */
+  sceneRuns: SceneRun[] = [];
   /** session id → its broker user name and secret */
   brokerLogins = new Map<string, BrokerLogin>();
   /** user name as typed (or the account's name) → its failed passwords */
@@ -326,6 +348,8 @@ export class Store {
     this.weather = defaultWeather();
     this.msg.reset();
     this.linkages = copy.linkages;
+    this.scenes = copy.scenes;
+    this.sceneRuns = [];
     this.brokerLogins.clear();
     this.signInFailures.clear();
     this.clockSkewMs = 0;
@@ -625,6 +649,7 @@ interface RawSeed {
   tags?: Tag[];
   homeViews?: HomeViewSeed[];
   linkages?: LinkageRule[];
+  scenes?: Scene[];
   rooms?: Room[];
 }
 
@@ -679,6 +704,7 @@ export async function prepareSeed(raw: RawSeed, overrides: { brokerUser?: string
     tags: raw.tags ?? [],
     homeViews: raw.homeViews ?? [],
     linkages: raw.linkages ?? [],
+    scenes: raw.scenes ?? [],
     rooms: raw.rooms ?? [],
   };
   return seed;

@@ -111,25 +111,24 @@ test.describe('a granted position', () => {
     await app.window('sceneAddPage');
   });
 
-  test('refresh reaches the three children in order and asks no weather', async ({ app, page }) => {
+  test('refresh reaches the three children and asks no weather', async ({ app, page }) => {
     const home = await openCommonHome(app, page);
     await expect.poll(() => weatherRequests(app).length).toBe(2);
-    // the device list and the linkage list reload; the scene stand-in counts what it heard
+    // the device, scene and linkage lists reload
     await app.window('devicePage');
+    await app.window('scenePage');
     await app.window('linkagePage');
-    const trees = () => app.server.control.log().filter((e) => e.path === '/mobile/tag/getHubDevicesAndChildTag');
-    const rules = () => app.server.control.log().filter((e) => e.path === '/home/linkage/getLinkages');
-    await expect.poll(() => rules().length).toBe(1);
+    const asked = (path: string) => app.server.control.log().filter((e) => e.path === path);
+    const trees = () => asked('/mobile/tag/getHubDevicesAndChildTag');
+    const scenes = () => asked('/home/scene/getScenes');
+    const rules = () => asked('/home/linkage/getLinkages');
+    await expect.poll(() => [scenes().length, rules().length]).toEqual([1, 1]);
     const before = trees().length;
     await fire(page, 'homeForCommonPage', 'refresh');
     await expect.poll(() => trees().length).toBe(before + 1);
-    await expect.poll(() => rules().length).toBe(2);
-    // The real lists may ask for their broker parameters first, so their request times do
-    // not tell the order in which they heard the refresh; each of them heard it once.
-    for (const id of CHILDREN.slice(1, 2)) {
-      const child = await app.window(id);
-      await expect(child.locator('body')).toHaveAttribute('data-refreshes', '1');
-    }
+    // Each list reloads once; their request times do not tell the order in which they heard
+    // the refresh (a list may ask for its broker parameters first).
+    await expect.poll(() => [scenes().length, rules().length]).toEqual([2, 2]);
     expect(weatherRequests(app)).toHaveLength(2);
     await expect.poll(() => strip(home)).toEqual(['23', '多云', today(), '18', '27']);
   });

@@ -68,7 +68,7 @@ export function modulePoints(store: Store, module: TreeTag, dir: 'in' | 'out'): 
 }
 
 /** A point of a 16-channel module in the project, of the given direction. */
-function ioPoint(store: Store, projectId: Id, tagId: unknown, dir: 'in' | 'out'): TreeTag | undefined {
+export function ioPoint(store: Store, projectId: Id, tagId: unknown, dir: 'in' | 'out'): TreeTag | undefined {
   if (tagId === undefined || tagId === null || tagId === '') return undefined;
   const tag = (store.tags as TreeTag[]).find((t) => String(t.id) === String(tagId));
   if (!tag || tag.type === 'folder' || !sameId(tag.projectId, projectId) || (tag.dir ?? 'out') !== dir) return undefined;
