@@ -35,7 +35,7 @@ export async function switchTo102(app: App, roleLate = false) {
   const list = await openWindow(app, 'src/admin/setting/propertyMng/propertyMng.html', 'propertyMngPage');
   if (roleLate) app.server.control.fault({ path: '/admin/project/getMaxRoleTypeOnProject', delayMs: 3000 });
   await list.locator('.qn-property-card[data-id="102"]').getByRole('button', { name: '切换使用' }).click();
-  await expect(bar).toHaveText(['首页', '信息', '我的'], { timeout: 10_000 });
+  await expect(bar).toHaveText(['首页', '信息', '功能', '我的'], { timeout: 10_000 });
   await expect(page.locator('[data-window-id="propertyMngPage"]')).toHaveCount(0, { timeout: 5000 });
   await expect(page.locator('[data-window-id="probePage"]')).toHaveCount(0);
   const stored = await page.evaluate(() => ['appProjectId', 'appProjectTitle', 'appRoleType', 'appViewId'].map((k) => localStorage.getItem(`qn:${k}`)));
