@@ -1,40 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LINKAGE_PATHS } from './routes/linkage.ts';
-import { type DevServer, startDevServer } from './server.ts';
+import { useDevServer } from './testClient.ts';
 
 // Linkage rules and their I/O modules: what each path answers, the project every id-only
 // path finds from its record, and the save's checks.
 
-let server: DevServer;
-let demo: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, staticDir: mkdtempSync(join(tmpdir(), 'qn-static-')), testControls: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  demo = server.control.login('demo');
-});
-
-type Reply = { success: boolean; object?: unknown; msg?: string; code?: number };
-
-async function post(path: string, fields: Record<string, string>, clsid = demo): Promise<Reply> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', clsid },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function postJson(path: string, body: unknown, clsid = demo): Promise<Reply> {
-  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', clsid }, body: JSON.stringify(body) });
-  return (await res.json()) as Reply;
-}
+const api = useDevServer();
+const { post, postJson } = api;
 
 const tag = (tagId: string) => ({ tagId, name: '', icon: '', v: '', channel: 1 });
 const saveOf = (over: Record<string, unknown> = {}) => ({
@@ -80,7 +52,7 @@ describe('project scoping of the paths that carry an id', () => {
     [LINKAGE_PATHS.update, { id: '1', name: '改名', icon: 'icon-woshiliandong red' }],
     [LINKAGE_PATHS.load, { id: '2' }],
   ])('%s: the record\'s project decides; another projectId, an unknown id and an outsider are refused', async (path, fields) => {
-    const user = server.control.login('user');
+    const user = api.server.control.login('user');
     expect((await post(path, fields, user)).code).toBe(1);
     expect((await post(path, { ...fields, projectId: '101' })).code).toBe(1);
     const unknown = 'id' in fields ? { ...fields, id: '999' } : { ...fields, deviceId: '999' };
@@ -89,7 +61,7 @@ describe('project scoping of the paths that carry an id', () => {
   });
 
   it('the save finds its project from the rule, and refuses points of another project or direction', async () => {
-    const user = server.control.login('user');
+    const user = api.server.control.login('user');
     expect((await postJson(LINKAGE_PATHS.save, saveOf(), user)).code).toBe(1);
     expect((await postJson(LINKAGE_PATHS.save, saveOf({ id: '999' }))).code).toBe(1);
     expect((await postJson(LINKAGE_PATHS.save, saveOf({ projectId: '101' }))).code).toBe(1);
@@ -145,7 +117,7 @@ describe('rules', () => {
   });
 
   it('a fault can match a field\'s value', async () => {
-    server.control.fault({ path: LINKAGE_PATHS.outTags, when: { deviceId: '302' }, success: false, msg: '模块离线', times: 0 });
+    api.server.control.fault({ path: LINKAGE_PATHS.outTags, when: { deviceId: '302' }, success: false, msg: '模块离线', times: 0 });
     expect((await post(LINKAGE_PATHS.outTags, { inUse: 'false', deviceId: '301', projectId: '102' })).success).toBe(true);
     expect(await post(LINKAGE_PATHS.outTags, { inUse: 'false', deviceId: '302', projectId: '102' })).toEqual({ success: false, msg: '模块离线' });
   });

@@ -1,40 +1,12 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SCENE_PATHS } from './routes/scenes.ts';
-import { type DevServer, startDevServer } from './server.ts';
+import { useDevServer } from './testClient.ts';
 
 // Scenes: what each path answers, the project every id-only path finds from its scene, the
 // save's checks, and a run's writes.
 
-let server: DevServer;
-let demo: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0, quiet: true, staticDir: mkdtempSync(join(tmpdir(), 'qn-static-')), testControls: true });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.control.reset();
-  demo = server.control.login('demo');
-});
-
-type Reply = { success: boolean; object?: unknown; msg?: string; code?: number };
-
-async function post(path: string, fields: Record<string, string>, clsid = demo): Promise<Reply> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', clsid },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return (await res.json()) as Reply;
-}
-
-async function postJson(path: string, body: unknown, clsid = demo): Promise<Reply> {
-  const res = await fetch(server.url + path, { method: 'POST', headers: { 'content-type': 'application/json', clsid }, body: JSON.stringify(body) });
-  return (await res.json()) as Reply;
-}
+const api = useDevServer();
+const { post, postJson } = api;
 
 const point = (tagId: string, v: unknown = true) => ({ tagId, name: '', icon: '', v, channel: '1' });
 
@@ -45,7 +17,7 @@ describe('project scoping of the paths that carry an id', () => {
     [SCENE_PATHS.points, { id: '2' }],
     [SCENE_PATHS.execute, { id: '3' }],
   ])('%s: the scene\'s project decides; another projectId, an unknown or missing id and an outsider are refused', async (path, fields) => {
-    const user = server.control.login('user');
+    const user = api.server.control.login('user');
     expect((await post(path, fields, user)).code).toBe(1);
     expect((await post(path, { ...fields, projectId: '101' })).code).toBe(1);
     expect((await post(path, { ...fields, id: '999' })).code).toBe(1);
@@ -55,7 +27,7 @@ describe('project scoping of the paths that carry an id', () => {
   });
 
   it('a plain member of 102 reads and runs, but may not change', async () => {
-    const lisi = server.control.login('lisi');
+    const lisi = api.server.control.login('lisi');
     expect((await post(SCENE_PATHS.points, { id: '1' }, lisi)).success).toBe(true);
     expect((await post(SCENE_PATHS.execute, { id: '1' }, lisi)).success).toBe(true);
     expect((await post(SCENE_PATHS.update, { id: '1', name: '改名', icon: 'icon-huijia red' }, lisi)).code).toBe(1);
@@ -63,7 +35,7 @@ describe('project scoping of the paths that carry an id', () => {
   });
 
   it('the save finds its project from the scene and refuses no id, inputs, other projects\' points and non-boolean states', async () => {
-    const user = server.control.login('user');
+    const user = api.server.control.login('user');
     expect((await postJson(SCENE_PATHS.save, { id: '1', tags: [] }, user)).code).toBe(1);
     expect((await postJson(SCENE_PATHS.save, { tags: [] })).code).toBe(1);
     expect((await postJson(SCENE_PATHS.save, { id: '999', tags: [] })).code).toBe(1);
@@ -118,10 +90,10 @@ describe('scenes', () => {
   });
 
   it('a run writes each target as the point write does and is recorded', async () => {
-    await server.control.setTag(9052, true);
+    await api.server.control.setTag(9052, true);
     expect((await post(SCENE_PATHS.execute, { id: '2' })).success).toBe(true);
     const points = (await post('/home/device/getHouseOutTagByDevice', { inUse: 'false', deviceId: '301', projectId: '102' })).object as { tagId: number; v: unknown }[];
     expect(points.find((p) => p.tagId === 9052)?.v).toBe(false);
-    expect(server.control.sceneRuns()).toMatchObject([{ sceneId: 2, username: 'demo' }]);
+    expect(api.server.control.sceneRuns()).toMatchObject([{ sceneId: 2, username: 'demo' }]);
   });
 });

@@ -162,6 +162,8 @@ test.describe('the name page', () => {
     await chooser.locator('#colorRed').click();
     await chooser.locator('.qn-icon-cell').nth(2).click();
     await expect(add.locator('#iconShown')).toHaveAttribute('data-icon', 'icon-chufangliandong red');
+    // The chooser hides with an animation; tap the form once it is out of the way.
+    await expect(frameOf(page, 'chooseIconLinkagePage')).toBeHidden();
     app.server.control.fault({ path: '/home/linkage/admin/update', delayMs: 800 });
     await add.getByRole('button', { name: '完成' }).dblclick();
     await expect(frameOf(page, 'linkageAddPage')).toHaveCount(0);

@@ -100,6 +100,8 @@ test.describe('the name page', () => {
     await chooser.locator('[data-icon="icon-huijia"]').click();
     await expect(add.locator('#iconShown')).toHaveAttribute('data-icon', 'icon-huijia red');
     await expect(add.locator('#nameInput')).toHaveValue('晚上回家');
+    // The chooser hides with an animation; tap the form once it is out of the way.
+    await expect(frameOf(page, 'chooseIconScenePage')).toBeHidden();
     await add.getByRole('button', { name: '完成' }).click();
     await expect(frameOf(page, 'sceneAddPage')).toHaveCount(0);
     expect(bodyOf(app, PATHS.add)).toEqual({ name: '晚上回家', icon: 'icon-huijia red', projectId: '102' });
