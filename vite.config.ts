@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
-import { glyphSprite } from './scripts/glyphSprite.ts';
+import { glyphFiles } from './scripts/glyphFiles.ts';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './src/common/icons/glyphs.ts';
 
 const root = import.meta.dirname;
@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     envPrefix: 'QN_',
-    plugins: [glyphSprite(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH])],
+    plugins: [glyphFiles(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH])],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -4,14 +4,14 @@
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { type IconValue, isIconColor, splitIconValue } from '../qnTools/icons.ts';
-import spriteUrl from 'virtual:glyph-sprite';
+import glyphFolder from 'virtual:glyph-files';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './glyphs.ts';
 import './icons.css';
 
 export { GLYPHS } from './glyphs.ts';
 
-/** The address of a drawing of the sprite; the names are checked when the sprite is built. */
-const drawingUrl = (icon: string) => `${spriteUrl}#${icon}`;
+/** The address of a drawing's file; the names are checked when the files are built. */
+const drawingUrl = (icon: string) => `${glyphFolder}${icon}.svg`;
 
 /** Drawn for a glyph class that is not in the table. */
 export const PLACEHOLDER_GLYPH_URL = drawingUrl(PLACEHOLDER_GLYPH);

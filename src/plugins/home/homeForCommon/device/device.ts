@@ -161,14 +161,15 @@ renderPage();
 
 rt.ready(() => {
   initCommonParam();
-  preloadPage();
   onEvent('refresh', () => {
     initCommonParam();
     qnTools.initStatusBarBackground();
     content.scrollTop = 0;
     void initPage(false);
   });
+  // The hidden windows start once the first list is drawn, so they do not hold it up.
   void initPage(false).finally(() => {
     document.documentElement.dataset.ready = 'true';
+    requestAnimationFrame(preloadPage);
   });
 });
