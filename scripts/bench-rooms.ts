@@ -57,11 +57,18 @@ function benchData(): string {
 }
 
 const ICONS = ['icon-hekriconqingjingketing orange', 'icon-chuangjuanzhuang blue', 'qn-icon-fangjian1 green', 'icon-web-yonghuguanli red'];
-const roomsNamed = (word: string) =>
+interface BenchRoom {
+  id: number;
+  name: string;
+  icon: string;
+  inTags: number[];
+  outTags: number[];
+}
+const roomsNamed = (word: string): BenchRoom[] =>
   Array.from({ length: ROOMS }, (_, i) => ({ id: 5000 + i, name: `${word}${i}`, icon: ICONS[i % ICONS.length]!, inTags: [], outTags: [] }));
 
 /** The room tab in front, its list window ready and showing what the first load found. */
-async function roomTab(browser: Browser, server: DevServer, rooms: ReturnType<typeof roomsNamed>) {
+async function roomTab(browser: Browser, server: DevServer, rooms: BenchRoom[]) {
   server.control.reset();
   server.control.rooms(101, rooms);
   server.control.tabs(101, ['roomFrameForCommonPage', 'settingForCommonPage']);
@@ -103,7 +110,7 @@ async function listRun(browser: Browser, server: DevServer, run: number) {
 
 // ---- 2. live values ----
 
-const bigRoom = () => ({
+const bigRoom = (): BenchRoom => ({
   id: BIG_ROOM,
   name: '大厅',
   icon: ICONS[0]!,

@@ -55,8 +55,8 @@ export function benchSite(build: string, name: string): string {
   return site;
 }
 
-export function startServer(site: string, dataFile?: string): Promise<DevServer> {
-  return startDevServer({ port: 0, staticDir: site, quiet: true, ...(dataFile ? { dataFile } : {}) });
+export function startServer(site: string, dataFile?: string, opts: { testControls?: boolean } = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, staticDir: site, quiet: true, ...(dataFile ? { dataFile } : {}), ...opts });
 }
 
 export interface Stats {
