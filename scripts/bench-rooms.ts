@@ -7,7 +7,9 @@
 //    against the same messages parsed and drawn into a bare lit-html list of the same 500
 //    rows (target p95 ≤ 16 ms, no long task over 50 ms). The messages come from a worker,
 //    so that they keep their pace however busy the window is, and wait in its queue as a
-//    broker's would.
+//    broker's would; ours gets them through its broker socket (the MQTT client parses
+//    them), the floor reads the payload straight out of the packet. Both clocks are the
+//    page's (worker and window), so a delay may read a tenth of a millisecond below 0.
 //   npm run build && node --import tsx scripts/bench-rooms.ts     (RUNS=…, BUILD=…)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
