@@ -6,7 +6,7 @@
 //   npm run build && node --import tsx scripts/bench-members.ts     (RUNS=…, BUILD=…)
 import type { Browser } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
-import { benchSite, bothSides, floorList, freshContext, launchBrowser, openApp, PHONE, printPair, readyFrame, refreshToRows, runsFromEnv, startServer, until } from './benchKit.ts';
+import { benchSite, bothSides, firstAndAgain, floorList, freshContext, launchBrowser, openApp, PHONE, printPair, readyFrame, refreshToRows, runsFromEnv, startServer, until } from './benchKit.ts';
 
 const RUNS = runsFromEnv(10);
 const MEMBERS = 500;
@@ -54,16 +54,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     console.log(`members benchmark: Chromium ${browser.version()}, Node ${process.version}, ${RUNS} runs, floor first on odd runs`);
-    const ours = { first: [] as number[], again: [] as number[] };
-    const floor = { first: [] as number[], again: [] as number[] };
-    await run(browser, server, 0); // warm-up, not counted
-    for (let i = 0; i < RUNS; i++) {
-      const r = await run(browser, server, i);
-      ours.first.push(r.ours[0]);
-      ours.again.push(r.ours[1]);
-      floor.first.push(r.floor[0]);
-      floor.again.push(r.floor[1]);
-    }
+    const { ours, floor } = await firstAndAgain(RUNS, (i) => run(browser, server, i));
     printPair(`${MEMBERS} members, refresh → rows laid out, into the empty list (target ratio ≤ 1.5)`, ours.first, floor.first);
     printPair(`${MEMBERS} members, refresh → rows laid out, every member changed (target ratio ≤ 1.5)`, ours.again, floor.again);
   } finally {

@@ -18,6 +18,7 @@ import type { DevServer } from '../devserver/server.ts';
 import {
   benchSite,
   bothSides,
+  firstAndAgain,
   floorList,
   freshContext,
   LIT_HTML,
@@ -273,16 +274,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     console.log(`rooms benchmark: Chromium ${browser.version()}, Node ${process.version}, ${RUNS} runs, floor first on odd runs`);
-    const ours = { first: [] as number[], again: [] as number[] };
-    const floor = { first: [] as number[], again: [] as number[] };
-    await listRun(browser, server, 0); // warm-up, not counted
-    for (let i = 0; i < RUNS; i++) {
-      const r = await listRun(browser, server, i);
-      ours.first.push(r.ours[0]);
-      ours.again.push(r.ours[1]);
-      floor.first.push(r.floor[0]);
-      floor.again.push(r.floor[1]);
-    }
+    const { ours, floor } = await firstAndAgain(RUNS, (i) => listRun(browser, server, i));
     printPair(`1a. ${ROOMS} rooms, refresh → rows laid out, into the empty list (target ratio ≤ 1.5)`, ours.first, floor.first);
     printPair(`1b. ${ROOMS} rooms, refresh → rows laid out, every name changed (target ratio ≤ 1.5)`, ours.again, floor.again);
 

@@ -229,3 +229,22 @@ export async function bothSides<T>(run: number, ours: () => Promise<T>, floor: (
   const o = await ours();
   return { ours: o, floor: await floor() };
 }
+
+type Two = readonly [number, number];
+
+/**
+ * Runs a benchmark of two figures a side (a first draw and a second) over `runs` runs after
+ * a warm-up run that is not counted; returns each figure's runs per side.
+ */
+export async function firstAndAgain(runs: number, once: (run: number) => Promise<{ ours: Two; floor: Two }>) {
+  const out = { ours: { first: [] as number[], again: [] as number[] }, floor: { first: [] as number[], again: [] as number[] } };
+  await once(0);
+  for (let i = 0; i < runs; i++) {
+    const r = await once(i);
+    for (const side of ['ours', 'floor'] as const) {
+      out[side].first.push(r[side][0]);
+      out[side].again.push(r[side][1]);
+    }
+  }
+  return out;
+}
