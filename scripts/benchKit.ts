@@ -169,7 +169,7 @@ export async function openApp(page: Page, server: DevServer, opts: { user?: stri
 export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true } as const;
 
 /**
- * ms from a `refresh` sent to the window to `count` rows (`selector`) laid out, the first
+ * ms from a `refresh` sent to the window to the frame that shows `count` rows (`selector`), the first
  * and the last holding `mark` (so the rows of an earlier reply do not count).
  */
 export function refreshToRows(frame: Frame, opts: { selector: string; count: number; mark: string }): Promise<number> {
@@ -181,8 +181,9 @@ export function refreshToRows(frame: Frame, opts: { selector: string; count: num
         const check = () => {
           const rows = document.querySelectorAll(selector);
           if (rows.length === count && rows[0]!.textContent!.includes(mark) && rows[count - 1]!.textContent!.includes(mark)) {
-            void document.body.offsetHeight;
-            done(performance.now() - t0);
+            // Up to the frame that shows them: rows out of sight may be laid out later, the
+            // ones in sight are drawn in this frame.
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
           } else setTimeout(check, 0);
         };
         check();
@@ -193,8 +194,8 @@ export function refreshToRows(frame: Frame, opts: { selector: string; count: num
 
 /**
  * The floor of a list, in the same window: the same request fetched and parsed, and its
- * records drawn as a bare lit-html list of the same texts (`fields` of each record),
- * laid out; the list goes again afterwards, so ours never lays out beside it.
+ * records drawn as a bare lit-html list of the same texts (`fields` of each record), up to
+ * the frame that shows them; the list goes again afterwards, so ours never lays out beside it.
  */
 export function floorList(frame: Frame, opts: { url: string; clsid: string; body: Record<string, string>; fields: string[]; count: number; keep?: boolean }): Promise<number> {
   return frame.evaluate(
@@ -207,7 +208,7 @@ export function floorList(frame: Frame, opts: { url: string; clsid: string; body
       const res = await fetch(url, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams(body) });
       const list = (JSON.parse(await res.text()) as { object: Record<string, unknown>[] }).object;
       render(html`<ul>${list.map((r) => html`<li>${fields.map((f) => html`<span>${String(r[f] ?? '')}</span>`)}</li>`)}</ul>`, box);
-      void document.body.offsetHeight;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const ms = performance.now() - t0;
       if (box.querySelectorAll('li').length !== count) throw new Error(`floor drew ${box.querySelectorAll('li').length} rows`);
       if (!keep) {
