@@ -1,0 +1,96 @@
+// What the scene and linkage benchmarks add to benchKit.ts: a window's cold start timed from
+// the page's own start, and floors drawn in our window from replies or from data in hand.
+import type { BrowserContext, Frame } from 'playwright-core';
+import { appHeaders, LIT_HTML, until } from './benchKit.ts';
+
+/** The page (path end) whose start is timed, and the rows that end it. */
+export interface ColdWatch {
+  path: string;
+  selector: string;
+  count: number;
+  /** A text the first and the last row hold. */
+  mark: string;
+}
+
+/**
+ * Times every page of the context whose path ends with a watch's `path`: from the page's
+ * own start (its time origin) to the frame that shows the rows, kept as `benchColdMs`. Ours
+ * and the cold floor pages are watched the same way, once a frame.
+ */
+export function watchCold(context: BrowserContext, watches: readonly ColdWatch[]): Promise<void> {
+  return context.addInitScript((ws: readonly ColdWatch[]) => {
+    const w = ws.find((x) => location.pathname.endsWith(x.path));
+    if (!w) return;
+    const g = globalThis as unknown as { benchColdMs?: number };
+    const tick = () => {
+      const rows = document.querySelectorAll(w.selector);
+      // Found at a frame's start: this frame shows them.
+      if (rows.length === w.count && rows[0]!.textContent!.includes(w.mark) && rows[w.count - 1]!.textContent!.includes(w.mark)) setTimeout(() => (g.benchColdMs = performance.now()), 0);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, watches);
+}
+
+/** The figure of a watched page, once its rows are shown. */
+export const coldMs = (frame: Frame) => until('the cold rows', () => frame.evaluate(() => (globalThis as unknown as { benchColdMs?: number }).benchColdMs), 30000);
+
+/**
+ * A floor in our window: the given requests fetched in parallel and parsed (none: `rows` in
+ * hand), then one bare lit-html list drawn, a row a name: the first reply's records, or
+ * `rows`. With more than one reply, each row also shows how many records its own reply held
+ * (a chooser's module and its points). Up to the frame that shows them; the list goes again.
+ */
+export function floorDraw(
+  frame: Frame,
+  opts: { clsid: string; requests?: { url: string; body: Record<string, string> }[]; rows?: { name: string }[]; count: number },
+): Promise<number> {
+  return frame.evaluate(
+    async ({ lit, headers, requests, given, count }) => {
+      const g = globalThis as unknown as { benchLit?: Promise<typeof import('lit-html')> };
+      g.benchLit ??= import(URL.createObjectURL(new Blob([lit], { type: 'text/javascript' })));
+      const { html, render } = await g.benchLit;
+      const box = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'bench-floor' }));
+      const t0 = performance.now();
+      const replies = await Promise.all(
+        requests.map(async (r) => {
+          const res = await fetch(r.url, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams(r.body) });
+          return (JSON.parse(await res.text()) as { object: { name: string }[] }).object;
+        }),
+      );
+      const rows = given ?? replies[0]!;
+      const more = replies.slice(1);
+      render(html`<ul>${rows.map((r, i) => html`<li><span>${r.name}</span>${more.length ? html`<span>${more[i]?.length ?? 0}</span>` : ''}</li>`)}</ul>`, box);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const ms = performance.now() - t0;
+      const drawn = box.querySelectorAll('li').length;
+      render(null, box);
+      box.remove();
+      if (drawn !== count) throw new Error(`floor drew ${drawn} rows`);
+      return ms;
+    },
+    { lit: LIT_HTML, headers: appHeaders(opts.clsid), requests: opts.requests ?? [], given: opts.rows ?? null, count: opts.count },
+  );
+}
+
+/**
+ * ms from a tap on `tap` (a retry) to the frame that shows `count` of `selector`, the first
+ * and the last holding `mark` when given.
+ */
+export function tapToRows(frame: Frame, opts: { tap: string; selector: string; count: number; mark?: string }): Promise<number> {
+  return frame.evaluate(
+    ({ tap, selector, count, mark }) =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        document.querySelector<HTMLElement>(tap)!.click();
+        const check = () => {
+          const rows = document.querySelectorAll(selector);
+          if (rows.length === count && (!mark || (rows[0]!.textContent!.includes(mark) && rows[count - 1]!.textContent!.includes(mark))))
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+          else setTimeout(check, 0);
+        };
+        check();
+      }),
+    { mark: '', ...opts },
+  );
+}
