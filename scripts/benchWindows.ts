@@ -35,31 +35,33 @@ export function watchCold(context: BrowserContext, watches: readonly ColdWatch[]
 /** The figure of a watched page, once its rows are shown. */
 export const coldMs = (frame: Frame) => until('the cold rows', () => frame.evaluate(() => (globalThis as unknown as { benchColdMs?: number }).benchColdMs), 30000);
 
+type Ask = { url: string; body: Record<string, string> };
+
 /**
  * A floor in our window: the given requests fetched in parallel and parsed (none: `rows` in
  * hand), then one bare lit-html list drawn, a row a name: the first reply's records, or
- * `rows`. With more than one reply, each row also shows how many records its own reply held
- * (a chooser's module and its points). Up to the frame that shows them; the list goes again.
+ * `rows`. `then` are asked in parallel once the first replies are in (a chooser's point
+ * lists after its module list), and each row also shows how many records its own one held.
+ * Up to the frame that shows them; the list goes again.
  */
-export function floorDraw(
-  frame: Frame,
-  opts: { clsid: string; requests?: { url: string; body: Record<string, string> }[]; rows?: { name: string }[]; count: number },
-): Promise<number> {
+export function floorDraw(frame: Frame, opts: { clsid: string; requests?: Ask[]; then?: Ask[]; rows?: { name: string }[]; count: number }): Promise<number> {
   return frame.evaluate(
-    async ({ lit, headers, requests, given, count }) => {
+    async ({ lit, headers, requests, then, given, count }) => {
       const g = globalThis as unknown as { benchLit?: Promise<typeof import('lit-html')> };
       g.benchLit ??= import(URL.createObjectURL(new Blob([lit], { type: 'text/javascript' })));
       const { html, render } = await g.benchLit;
       const box = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'bench-floor' }));
       const t0 = performance.now();
-      const replies = await Promise.all(
-        requests.map(async (r) => {
-          const res = await fetch(r.url, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams(r.body) });
-          return (JSON.parse(await res.text()) as { object: { name: string }[] }).object;
-        }),
-      );
+      const ask = (asks: typeof requests) =>
+        Promise.all(
+          asks.map(async (r) => {
+            const res = await fetch(r.url, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams(r.body) });
+            return (JSON.parse(await res.text()) as { object: { name: string }[] }).object;
+          }),
+        );
+      const replies = await ask(requests);
       const rows = given ?? replies[0]!;
-      const more = replies.slice(1);
+      const more = then.length ? await ask(then) : [];
       render(html`<ul>${rows.map((r, i) => html`<li><span>${r.name}</span>${more.length ? html`<span>${more[i]?.length ?? 0}</span>` : ''}</li>`)}</ul>`, box);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const ms = performance.now() - t0;
@@ -69,7 +71,7 @@ export function floorDraw(
       if (drawn !== count) throw new Error(`floor drew ${drawn} rows`);
       return ms;
     },
-    { lit: LIT_HTML, headers: appHeaders(opts.clsid), requests: opts.requests ?? [], given: opts.rows ?? null, count: opts.count },
+    { lit: LIT_HTML, headers: appHeaders(opts.clsid), requests: opts.requests ?? [], then: opts.then ?? [], given: opts.rows ?? null, count: opts.count },
   );
 }
 
