@@ -98,7 +98,7 @@ async function chooserRun(run: number) {
   const r = await bothSides(
     run,
     () => tapToRows(chooser, { tap: '.qn-state-failed button', selector: MODULE_ROWS, count: MODULES.length, mark: 'IO模块' }),
-    () => floorDraw(chooser, { clsid, requests: [{ url: `${server.url}${PATHS.modules}`, body: { projectId: '102' } }], then: pointAsks(), count: MODULES.length }),
+    () => floorDraw(chooser, { clsid, requests: [{ url: `${server.url}${PATHS.modules}`, body: { projectId: '102' } }], after: pointAsks(), count: MODULES.length }),
   );
   await context.close();
   return r;

@@ -17,8 +17,8 @@ export interface ColdWatch {
  * own start (its time origin) to the frame that shows the rows, kept as `benchColdMs`. Ours
  * and the cold floor pages are watched the same way, once a frame.
  */
-export function watchCold(context: BrowserContext, watches: readonly ColdWatch[]): Promise<void> {
-  return context.addInitScript((ws: readonly ColdWatch[]) => {
+export async function watchCold(context: BrowserContext, watches: readonly ColdWatch[]): Promise<void> {
+  await context.addInitScript((ws: readonly ColdWatch[]) => {
     const w = ws.find((x) => location.pathname.endsWith(x.path));
     if (!w) return;
     const g = globalThis as unknown as { benchColdMs?: number };
@@ -40,13 +40,13 @@ type Ask = { url: string; body: Record<string, string> };
 /**
  * A floor in our window: the given requests fetched in parallel and parsed (none: `rows` in
  * hand), then one bare lit-html list drawn, a row a name: the first reply's records, or
- * `rows`. `then` are asked in parallel once the first replies are in (a chooser's point
+ * `rows`. `after` are asked in parallel once the first replies are in (a chooser's point
  * lists after its module list), and each row also shows how many records its own one held.
  * Up to the frame that shows them; the list goes again.
  */
-export function floorDraw(frame: Frame, opts: { clsid: string; requests?: Ask[]; then?: Ask[]; rows?: { name: string }[]; count: number }): Promise<number> {
+export function floorDraw(frame: Frame, opts: { clsid: string; requests?: Ask[]; after?: Ask[]; rows?: { name: string }[]; count: number }): Promise<number> {
   return frame.evaluate(
-    async ({ lit, headers, requests, then, given, count }) => {
+    async ({ lit, headers, requests, after, given, count }) => {
       const g = globalThis as unknown as { benchLit?: Promise<typeof import('lit-html')> };
       g.benchLit ??= import(URL.createObjectURL(new Blob([lit], { type: 'text/javascript' })));
       const { html, render } = await g.benchLit;
@@ -61,7 +61,7 @@ export function floorDraw(frame: Frame, opts: { clsid: string; requests?: Ask[];
         );
       const replies = await ask(requests);
       const rows = given ?? replies[0]!;
-      const more = then.length ? await ask(then) : [];
+      const more = after.length ? await ask(after) : [];
       render(html`<ul>${rows.map((r, i) => html`<li><span>${r.name}</span>${more.length ? html`<span>${more[i]?.length ?? 0}</span>` : ''}</li>`)}</ul>`, box);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       const ms = performance.now() - t0;
@@ -71,7 +71,7 @@ export function floorDraw(frame: Frame, opts: { clsid: string; requests?: Ask[];
       if (drawn !== count) throw new Error(`floor drew ${drawn} rows`);
       return ms;
     },
-    { lit: LIT_HTML, headers: appHeaders(opts.clsid), requests: opts.requests ?? [], then: opts.then ?? [], given: opts.rows ?? null, count: opts.count },
+    { lit: LIT_HTML, headers: appHeaders(opts.clsid), requests: opts.requests ?? [], after: opts.after ?? [], given: opts.rows ?? null, count: opts.count },
   );
 }
 
