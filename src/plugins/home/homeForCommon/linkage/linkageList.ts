@@ -54,7 +54,6 @@ export interface LinkageListOptions {
   area: HTMLElement;
   /** Create the linkage icon chooser hidden at start. */
   preloadChooser: boolean;
-  onReady?: () => void;
 }
 
 const url = (page: string) => new URL(page, rt.appRoot).href;
@@ -86,7 +85,7 @@ export function startLinkageList(options: LinkageListOptions) {
 
   const pull = pullDown(options.area, { onRefresh: () => setTimeout(() => void rules.load(pull), 1000) });
 
-  const initPage = () => void rules.load();
+  const initPage = () => rules.load();
 
   function toAdd(extras: Record<string, unknown> | '') {
     qnTools.toPage(LINKAGE_PAGES.add.id, url(LINKAGE_PAGES.add.page), extras, 0, 0);
@@ -141,8 +140,7 @@ export function startLinkageList(options: LinkageListOptions) {
       key: idText(r),
       tile: glyph(icon.glyph),
       tileClass: `bg-color-${icon.color}`,
-      title: typeof r.name === 'string' ? r.name : String(r.name ?? ''),
-      label: typeof r.name === 'string' ? r.name : undefined,
+      title: String(r.name ?? ''),
       trailing: switchControl({
         checked: s?.shown ?? r.enable === true,
         label: `${r.name ?? ''}开关`,
@@ -184,12 +182,13 @@ export function startLinkageList(options: LinkageListOptions) {
     rt.ui.closeWaiting();
     initCommonParam();
     qnTools.initStatusBarBackground();
-    if (options.preloadChooser) {
-      qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false });
-    }
     draw();
-    initPage();
-    options.onReady?.();
+    // The hidden icon chooser starts once the first list is drawn, so it does not hold it up.
+    void initPage().finally(
+      () =>
+        options.preloadChooser &&
+        requestAnimationFrame(() => qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false })),
+    );
     document.documentElement.dataset.ready = 'true';
   });
 
