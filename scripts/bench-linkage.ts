@@ -12,7 +12,7 @@
 // that asks the same as its script runs and draws it bare.
 // Target of these: ratio ≤ 1.5. Then a tick: the tap's work up to a laid-out page, p95 over
 // 60 taps with every group open (target one frame, 16.7 ms).
-// Run after `npm run build:e2e`:  node --import tsx scripts/bench-linkage.ts   (RUNS=…, QN_BENCH_ONLY=rules|chooser|cold|tick)
+// Run after `npm run build:e2e`:  node --import tsx scripts/bench-linkage.ts   (RUNS=…, QN_BENCH_ONLY=rules|chooser|cold|tick, BUILD=…)
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import { benchSite, bothSides, firstAndAgain, floorList, freshContext, launchBrowser, PHONE, printOne, printPair, readyFrame, refreshToRows, runsFromEnv, startServer, until } from './benchKit.ts';
@@ -30,7 +30,7 @@ const PATHS = { rules: '/home/linkage/getLinkages', modules: '/home/device/getDe
 const RULE_ROWS = '.qn-linkage-list > .qn-list > .qn-row';
 const MODULE_ROWS = 'body[data-ready="true"] .qn-pc-module';
 
-const site = benchSite('dist-e2e', 'linkage');
+const site = benchSite(process.env.BUILD ?? 'dist-e2e', 'linkage');
 const server: DevServer = await startServer(site, undefined, { testControls: true });
 const browser = await launchBrowser();
 

@@ -11,7 +11,7 @@
 // that shows its first list (everything the window does at start included), against a bare
 // page that fetches the same reply as its script runs and draws it bare.
 // Target of every line: ratio ≤ 1.5. Run after `npm run build:e2e`:
-//   node --import tsx scripts/bench-scenes.ts        (RUNS=…, QN_BENCH_ONLY=home|fuller|points|chosen|cold)
+//   node --import tsx scripts/bench-scenes.ts        (RUNS=…, QN_BENCH_ONLY=home|fuller|points|chosen|cold, BUILD=…)
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type {} from '../e2e/pages/probe.ts';
@@ -37,7 +37,7 @@ const PATHS = { home: '/home/scene/getScenes', fuller: '/home/scene/getscenes', 
 const LIST_ROWS = '.qn-scene-list > .qn-list > .qn-row';
 const POINT_ROWS = '#points .qn-list > .qn-row';
 
-const site = benchSite('dist-e2e', 'scenes');
+const site = benchSite(process.env.BUILD ?? 'dist-e2e', 'scenes');
 const server: DevServer = await startServer(site, undefined, { testControls: true });
 const browser: Browser = await launchBrowser();
 

@@ -183,11 +183,14 @@ export function startLinkageList(options: LinkageListOptions) {
     initCommonParam();
     qnTools.initStatusBarBackground();
     draw();
-    // The hidden icon chooser starts once the first list is drawn, so it does not hold it up.
+    // The hidden icon chooser starts after the frame that shows the first list, so it does not
+    // hold that frame up.
     void initPage().finally(
       () =>
         options.preloadChooser &&
-        requestAnimationFrame(() => qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false })),
+        requestAnimationFrame(() =>
+          setTimeout(() => qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false })),
+        ),
     );
     document.documentElement.dataset.ready = 'true';
   });

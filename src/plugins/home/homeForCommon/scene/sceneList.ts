@@ -161,9 +161,10 @@ export function startSceneList(options: SceneListOptions) {
     initCommonParam();
     qnTools.initStatusBarBackground();
     draw();
-    // The hidden windows start once the first list is drawn, so they do not hold it up.
+    // The hidden windows start after the frame that shows the first list, so they do not hold
+    // that frame up.
     const first = options.loadAtStart ? scenes.load() : Promise.resolve();
-    if (options.preload) void first.finally(() => requestAnimationFrame(preloadPage));
+    if (options.preload) void first.finally(() => requestAnimationFrame(() => setTimeout(preloadPage)));
     document.documentElement.dataset.ready = 'true';
   });
 
