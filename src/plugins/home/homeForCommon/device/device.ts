@@ -7,7 +7,7 @@ import { CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLo
 import { writeTag } from '../../../../common/writeTag.ts';
 import type { Extras } from '../../../../runtime/page/index.ts';
 import { pullDown } from '../../../../runtime/ui/pullDown.ts';
-import { buildHubViews, type CardView, type HubView } from './deviceTree.ts';
+import { type CardView, type HubView, hubViewsOf, type TreeBuild } from './deviceTree.ts';
 import { bindSlots, createDeviceView, drawSlot } from './deviceView.ts';
 import './device.css';
 
@@ -49,6 +49,9 @@ function initDataSubscribe(): Promise<boolean> {
 
 // ---- loading ----
 
+/** The tree on screen, so that a refresh finding the same tree keeps it as it is. */
+let shownTree: TreeBuild | null = null;
+
 const loader = listLoader<HubView>({
   path: '/mobile/tag/getHubDevicesAndChildTag',
   data: () => ({ projectId: CommonParams.appProjectId }),
@@ -56,11 +59,15 @@ const loader = listLoader<HubView>({
   rowsOf: (object) => {
     // the benchmark reads this measure: building the views and drawing them
     performance.mark('devicePage:build');
-    return buildHubViews(object, drawSlot);
+    shownTree = hubViewsOf(object, drawSlot, state.view.kind === 'list' ? shownTree : null);
+    return shownTree.hubs;
   },
   onChange(view) {
+    const same = view.kind === 'list' && state.view.kind === 'list' && view.rows === state.view.rows;
     state.view = view;
-    if (view.kind === 'list') bindSlots(live, view.rows);
+    if (same) {
+      // the same tree: the bindings stand
+    } else if (view.kind === 'list') bindSlots(live, view.rows);
     else if (view.kind === 'empty') bindSlots(live, []);
     renderPage();
     if (performance.getEntriesByName('devicePage:build', 'mark').length) {
