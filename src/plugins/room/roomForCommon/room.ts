@@ -6,7 +6,7 @@ import { ASK_DELETE, confirmDelete } from '../../../common/confirmDelete.ts';
 import { type ListView, listLoader } from '../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import { listRow } from '../../../runtime/ui/listRow.ts';
-import { pullDown } from '../../../runtime/ui/pullDown.ts';
+import { pullDownLater } from '../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import { iconTile, type RoomRecord } from './rooms.ts';
 import './room.css';
@@ -74,7 +74,7 @@ function initPage(downMark: boolean) {
   return rooms.load(downMark ? pull : null);
 }
 
-const pull = pullDown(content, { onRefresh: () => setTimeout(() => void initPage(true), PULL_DELAY_MS) });
+const pull = pullDownLater(content, { onRefresh: () => setTimeout(() => void initPage(true), PULL_DELAY_MS) });
 
 function preloadPage() {
   rt.create('../../../admin/plugins/chooseicon_room.html', 'chooseIconRoomPage', { top: 0, bottom: 0 });

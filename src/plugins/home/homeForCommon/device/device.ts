@@ -6,7 +6,7 @@ import { LiveBindings, startLiveValues } from '../../../../common/liveValues.ts'
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLockReset, withPending } from '../../../../common/page.ts';
 import { writeTag } from '../../../../common/writeTag.ts';
 import type { Extras } from '../../../../runtime/page/index.ts';
-import { pullDown } from '../../../../runtime/ui/pullDown.ts';
+import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { buildHubViews, type CardView, type HubView } from './deviceTree.ts';
 import { bindSlots, createDeviceView, drawSlot } from './deviceView.ts';
 import './device.css';
@@ -81,7 +81,7 @@ async function initPage(downMark: boolean) {
   await loader.load(downMark ? pull : null);
 }
 
-const pull = pullDown(content, { onRefresh: pulldownRefresh });
+const pull = pullDownLater(content, { onRefresh: pulldownRefresh });
 
 function pulldownRefresh() {
   setTimeout(() => void initPage(true), PULL_DELAY_MS);

@@ -19,7 +19,7 @@ import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconValue } from '../../../../c
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
-import { pullDown } from '../../../../runtime/ui/pullDown.ts';
+import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { switchControl } from '../../../../runtime/ui/switch.ts';
 import { LINKAGE_PAGES, LINKAGE_PATHS, LINKAGE_TIMEOUT, type LinkageRecord } from './linkageApi.ts';
@@ -84,7 +84,7 @@ export function startLinkageList(options: LinkageListOptions) {
     onChange: () => draw(),
   });
 
-  const pull = pullDown(options.area, { onRefresh: () => setTimeout(() => void rules.load(pull), 1000) });
+  const pull = pullDownLater(options.area, { onRefresh: () => setTimeout(() => void rules.load(pull), 1000) });
 
   const initPage = () => void rules.load();
 
