@@ -16,12 +16,14 @@ import type {
 } from '../types.ts';
 import { ajax, encodeForm, setup } from './http.ts';
 import { createWindowGroup } from './group.ts';
+import { later } from './later.ts';
 
 export type { AjaxErrorType, AjaxOptions, XhrLike } from './http.ts';
 export type { Extras, ShowAnimation, HideAnimation, WindowStyle } from '../types.ts';
 export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from '../host/push.ts';
 export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
 export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
+export { type Later, later } from './later.ts';
 import type { Position } from './geolocation.ts';
 export type { Position };
 
@@ -113,38 +115,12 @@ export class PageWindow {
 const selfId = host.idOf(window) ?? '';
 const self = new PageWindow(selfId);
 
-// The dialog code loads on the first tap or the first dialog, not with the page: a page
-// draws its first screen without one. Calls made while it loads run in order once it is in.
-let pageDialogs: Dialogs | null = null;
-let dialogsLoading: Promise<void> | null = null;
-const dialogCalls: ((d: Dialogs) => void)[] = [];
-function loadDialogs(): Promise<void> {
-  dialogsLoading ??= import('../dialogs.ts').then(
-    (m) => {
-      const d = m.createDialogs(document, 'page');
-      pageDialogs = d;
-      for (const call of dialogCalls.splice(0)) call(d);
-    },
-    (err) => {
-      dialogsLoading = null;
-      dialogCalls.length = 0;
-      console.error('dialogs failed to load', err);
-    },
-  );
-  return dialogsLoading;
-}
-function withDialogs(call: (d: Dialogs) => void) {
-  if (pageDialogs) call(pageDialogs);
-  else {
-    dialogCalls.push(call);
-    void loadDialogs();
-  }
-}
+// The dialog code loads on the first press or the first dialog, not with the page: a page
+// draws its first screen without one.
+const pageDialogs = later(() => import('../pageDialogs.ts').then((m) => m.pageDialogs));
+const withDialogs = pageDialogs.use;
 /** Closing needs the code only when something may be open or about to open. */
-function whenDialogs(call: (d: Dialogs) => void) {
-  if (pageDialogs || dialogsLoading) withDialogs(call);
-}
-document.addEventListener('pointerdown', () => void loadDialogs(), { capture: true, once: true });
+const whenDialogs = pageDialogs.whenLoading;
 
 const dialogs: Dialogs = {
   toast: (...a) => withDialogs((d) => d.toast(...a)),

@@ -4,8 +4,7 @@
 import { type ListView, listLoader } from '../../../../common/listLoader.ts';
 import { LiveBindings, startLiveValues } from '../../../../common/liveValues.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLockReset, withPending } from '../../../../common/page.ts';
-import { writeTag } from '../../../../common/writeTag.ts';
-import type { Extras } from '../../../../runtime/page/index.ts';
+import { type Extras, later } from '../../../../runtime/page/index.ts';
 import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { buildHubViews, type CardView, type HubView } from './deviceTree.ts';
 import { bindSlots, createDeviceView, drawSlot } from './deviceView.ts';
@@ -107,10 +106,14 @@ const openPanel = withLockReset(() => {
   qnTools.toPage('airconditionPanelPage', PAGES.airconditionPanelPage, state.navExtras ?? '', 0, 0);
 });
 
+/** The write's code comes with the first press, not with the list. */
+const writes = later(() => import('./deviceWrite.ts'));
+
 /** The write of a card's switch: the device folder, the opposite of what the switch shows. */
-function childSwitchDo(c: CardView, next: boolean): Promise<unknown> {
+async function childSwitchDo(c: CardView, next: boolean): Promise<unknown> {
   const waiting = rt.system.showWaiting();
   const timer = setTimeout(() => waiting.close(), WRITE_WAIT_MS);
+  const { writeTag } = await writes.get();
   return writeTag(c.tagId, next ? 'true' : 'false', {
     onEnd(outcome) {
       if (outcome === 'written') return;

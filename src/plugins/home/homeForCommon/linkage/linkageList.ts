@@ -11,7 +11,7 @@
 //   loads again (and shows the empty state).
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { confirmDelete, ASK_DELETE } from '../../../../common/confirmDelete.ts';
+import { confirmDeleteLater } from '../../../../common/confirmDeleteLater.ts';
 import { glyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
@@ -100,7 +100,7 @@ export function startLinkageList(options: LinkageListOptions) {
     toAdd({ linkageId: idText(r), linkageName: r.name, linkageIconName: editIconExtra(r.icon) });
   });
 
-  const askDelete = confirmDelete<LinkageRecord>({
+  const askDelete = confirmDeleteLater<LinkageRecord>(({ ASK_DELETE }) => ({
     texts: ASK_DELETE,
     path: LINKAGE_PATHS.remove,
     data: (r) => ({ id: idText(r) }),
@@ -110,7 +110,7 @@ export function startLinkageList(options: LinkageListOptions) {
       if (rest.length) rules.setRows(rest);
       else initPage();
     },
-  });
+  }));
 
   function switchToggleEvent(r: LinkageRecord, next: boolean) {
     const s = switches.get(idText(r));
