@@ -1,30 +1,13 @@
 // A stand-in screen for browser tests: it exposes the shared tools to the test and records
 // every event its window receives.
-import {
-  CommonParams,
-  fireEvent,
-  forcedLockScreen,
-  initCommonParam,
-  mainInitDataSubscribe,
-  onEvent,
-  qnApp,
-  qnConstants,
-  qnTools,
-  resetLockScreenTime,
-  rt,
-  windowVars,
-  withLockReset,
-  withPending,
-} from '../../src/common/page.ts';
+import { rt } from '../../src/common/page.ts';
+import { common } from './commonTools.ts';
 import * as checkUpdate from '../../src/common/checkUpdate.ts';
 import { Push } from '../../src/common/push.ts';
 
 type Received = { name: string; detail: unknown; at: number };
 
 const received: Received[] = [];
-// The shared tools by name, not as the module's namespace object: a namespace would be built
-// in the chunk every screen loads, and the screens would pay for it in the test build.
-const common = { CommonParams, fireEvent, forcedLockScreen, initCommonParam, mainInitDataSubscribe, onEvent, qnApp, qnConstants, qnTools, resetLockScreenTime, rt, windowVars, withLockReset, withPending };
 const probe = { ...common, received, checkUpdate, Push };
 export type Probe = typeof probe;
 declare global {

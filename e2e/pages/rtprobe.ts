@@ -1,22 +1,8 @@
 // A stand-in subscribing screen for browser tests and the benchmark: its updateData shows
 // every received value as the text of one row per tag.
 import { DataSubscribe } from '../../src/admin/plugins/rtda/dataSubscribe.ts';
-import {
-  CommonParams,
-  fireEvent,
-  forcedLockScreen,
-  initCommonParam,
-  mainInitDataSubscribe,
-  onEvent,
-  qnApp,
-  qnConstants,
-  qnTools,
-  resetLockScreenTime,
-  rt,
-  windowVars,
-  withLockReset,
-  withPending,
-} from '../../src/common/page.ts';
+import { qnTools, rt, windowVars } from '../../src/common/page.ts';
+import { common } from './commonTools.ts';
 import type { RealtimeItem } from '../../src/common/types.ts';
 
 const values = new Map<string, unknown>();
@@ -50,9 +36,6 @@ function updateData(dataType: number, data: unknown) {
   }
 }
 
-// The shared tools by name, not as the module's namespace object: a namespace would be built
-// in the chunk every screen loads, and the screens would pay for it in the test build.
-const common = { CommonParams, fireEvent, forcedLockScreen, initCommonParam, mainInitDataSubscribe, onEvent, qnApp, qnConstants, qnTools, resetLockScreenTime, rt, windowVars, withLockReset, withPending };
 const rtProbe = {
   ...common,
   values,
