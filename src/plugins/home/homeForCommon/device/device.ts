@@ -4,9 +4,8 @@
 import { type ListView, listLoader } from '../../../../common/listLoader.ts';
 import { LiveBindings, startLiveValues } from '../../../../common/liveValues.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLockReset, withPending } from '../../../../common/page.ts';
-import { writeTag } from '../../../../common/writeTag.ts';
-import type { Extras } from '../../../../runtime/page/index.ts';
-import { pullDown } from '../../../../runtime/ui/pullDown.ts';
+import { type Extras, later } from '../../../../runtime/page/index.ts';
+import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { type CardView, type HubView, hubViewsOf, type TreeBuild } from './deviceTree.ts';
 import { bindSlots, createDeviceView, drawSlot } from './deviceView.ts';
 import './device.css';
@@ -88,7 +87,7 @@ async function initPage(downMark: boolean) {
   await loader.load(downMark ? pull : null);
 }
 
-const pull = pullDown(content, { onRefresh: pulldownRefresh });
+const pull = pullDownLater(content, { onRefresh: pulldownRefresh });
 
 function pulldownRefresh() {
   setTimeout(() => void initPage(true), PULL_DELAY_MS);
@@ -114,10 +113,14 @@ const openPanel = withLockReset(() => {
   qnTools.toPage('airconditionPanelPage', PAGES.airconditionPanelPage, state.navExtras ?? '', 0, 0);
 });
 
+/** The write's code comes with the first press, not with the list. */
+const writes = later(() => import('./deviceWrite.ts'));
+
 /** The write of a card's switch: the device folder, the opposite of what the switch shows. */
-function childSwitchDo(c: CardView, next: boolean): Promise<unknown> {
+async function childSwitchDo(c: CardView, next: boolean): Promise<unknown> {
   const waiting = rt.system.showWaiting();
   const timer = setTimeout(() => waiting.close(), WRITE_WAIT_MS);
+  const { writeTag } = await writes.get();
   return writeTag(c.tagId, next ? 'true' : 'false', {
     onEnd(outcome) {
       if (outcome === 'written') return;
