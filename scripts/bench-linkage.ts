@@ -16,7 +16,7 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import { benchSite, bothSides, firstAndAgain, floorList, freshContext, launchBrowser, PHONE, printOne, printPair, readyFrame, refreshToRows, runsFromEnv, startServer, until } from './benchKit.ts';
-import { coldMs, floorDraw, tapToRows, watchCold } from './benchWindows.ts';
+import { coldMs, coldPageMs, floorDraw, runPairs, tapToRows, watchCold } from './benchWindows.ts';
 
 const RUNS = runsFromEnv(10);
 const RULE_COUNT = 500;
@@ -118,17 +118,8 @@ async function coldRuns(kind: 'rules' | 'chooser'): Promise<{ ours: number[]; fl
   ]);
   const page = await context.newPage();
   const ours = async () => coldMs(await launch(page, kind === 'rules' ? LIST_PAGE : CHOOSER_PAGE));
-  const floor = async () => {
-    await page.goto(`${server.url}/e2e/pages/linkagebench.html?cold=${kind}&clsid=${clsid}`);
-    return coldMs(page.mainFrame());
-  };
-  const out = { ours: [] as number[], floor: [] as number[] };
-  for (let i = -1; i < RUNS; i++) {
-    const r = await bothSides(Math.max(i, 0), ours, floor);
-    if (i < 0) continue; // warm-up
-    out.ours.push(r.ours);
-    out.floor.push(r.floor);
-  }
+  const floor = () => coldPageMs(page, `${server.url}/e2e/pages/linkagebench.html?cold=${kind}&clsid=${clsid}`);
+  const out = await runPairs(RUNS, (run) => bothSides(run, ours, floor));
   await context.close();
   return out;
 }
@@ -171,15 +162,8 @@ try {
     printPair(`rule list, ${RULE_COUNT} rules, refresh → rows shown, every name changed (target ratio ≤ 1.5)`, ours.again, floor.again);
   }
   if (want('chooser')) {
-    const a: number[] = [];
-    const b: number[] = [];
-    await chooserRun(0);
-    for (let i = 0; i < RUNS; i++) {
-      const r = await chooserRun(i);
-      a.push(r.ours);
-      b.push(r.floor);
-    }
-    printPair('action chooser, 40 modules × 16 points, 重试 → modules shown with every point list in (target ratio ≤ 1.5)', a, b);
+    const r = await runPairs(RUNS, chooserRun);
+    printPair('action chooser, 40 modules × 16 points, 重试 → modules shown with every point list in (target ratio ≤ 1.5)', r.ours, r.floor);
   }
   if (want('cold')) {
     const LABEL = { rules: `rule list, ${RULE_COUNT} rules`, chooser: 'action chooser, 40 modules × 16 points' } as const;

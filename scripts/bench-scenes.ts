@@ -16,7 +16,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type {} from '../e2e/pages/probe.ts';
 import { benchSite, bothSides, firstAndAgain, floorList, freshContext, launchBrowser, PHONE, printPair, readyFrame, refreshToRows, runsFromEnv, startServer, until } from './benchKit.ts';
-import { coldMs, floorDraw, tapToRows, watchCold } from './benchWindows.ts';
+import { coldMs, coldPageMs, floorDraw, runPairs, tapToRows, watchCold } from './benchWindows.ts';
 
 const RUNS = runsFromEnv(10);
 const SCENE_COUNT = 500;
@@ -144,18 +144,15 @@ async function chosenRuns(): Promise<{ ours: number[]; floor: number[] }> {
         }),
       { data: chosenNamed(word), selector: POINT_ROWS, mark: word, count: POINT_COUNT },
     );
-  const out = { ours: [] as number[], floor: [] as number[] };
-  for (let i = -1; i < RUNS; i++) {
-    const word = `选中${i + 1}号`;
-    const r = await bothSides(
-      Math.max(i, 0),
+  let n = 0;
+  const out = await runPairs(RUNS, (run) => {
+    const word = `选中${n++}号`;
+    return bothSides(
+      run,
       () => rebuild(word),
       () => floorDraw(detail, { clsid, rows: chosenNamed(word), count: POINT_COUNT }),
     );
-    if (i < 0) continue; // warm-up
-    out.ours.push(r.ours);
-    out.floor.push(r.floor);
-  }
+  });
   await context.close();
   return out;
 }
@@ -192,17 +189,8 @@ async function coldRuns(kind: ColdKind): Promise<{ ours: number[]; floor: number
     await probe.evaluate((url) => window.qn.qnTools.toPage('sceneForCommonPage', url, { isInitPage: true }, 0, 0), `../../${PAGES.fuller}`);
     return coldMs(await readyFrame(page, 'sceneForCommonPage'));
   };
-  const floor = async () => {
-    await page.goto(`${server.url}/e2e/pages/scenebench.html?cold=${kind}&clsid=${clsid}`);
-    return coldMs(page.mainFrame());
-  };
-  const out = { ours: [] as number[], floor: [] as number[] };
-  for (let i = -1; i < RUNS; i++) {
-    const r = await bothSides(Math.max(i, 0), ours, floor);
-    if (i < 0) continue;
-    out.ours.push(r.ours);
-    out.floor.push(r.floor);
-  }
+  const floor = () => coldPageMs(page, `${server.url}/e2e/pages/scenebench.html?cold=${kind}&clsid=${clsid}`);
+  const out = await runPairs(RUNS, (run) => bothSides(run, ours, floor));
   await context.close();
   return out;
 }
@@ -219,15 +207,8 @@ try {
     printPair(`${LABEL[kind]}, ${SCENE_COUNT} scenes, refresh → rows shown, every name changed (target ratio ≤ 1.5)`, ours.again, floor.again);
   }
   if (want('points')) {
-    const a: number[] = [];
-    const b: number[] = [];
-    await pointsRun(0);
-    for (let i = 0; i < RUNS; i++) {
-      const r = await pointsRun(i);
-      a.push(r.ours);
-      b.push(r.floor);
-    }
-    printPair(`points window, ${POINT_COUNT} points, 重试 → rows shown (target ratio ≤ 1.5)`, a, b);
+    const r = await runPairs(RUNS, pointsRun);
+    printPair(`points window, ${POINT_COUNT} points, 重试 → rows shown (target ratio ≤ 1.5)`, r.ours, r.floor);
   }
   if (want('chosen')) {
     const r = await chosenRuns();

@@ -1,6 +1,6 @@
 // What the scene and linkage benchmarks add to benchKit.ts: a window's cold start timed from
 // the page's own start, and floors drawn in our window from replies or from data in hand.
-import type { BrowserContext, Frame } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { appHeaders, LIT_HTML, until } from './benchKit.ts';
 
 /** The page (path end) whose start is timed, and the rows that end it. */
@@ -34,6 +34,12 @@ export async function watchCold(context: BrowserContext, watches: readonly ColdW
 
 /** The figure of a watched page, once its rows are shown. */
 export const coldMs = (frame: Frame) => until('the cold rows', () => frame.evaluate(() => (globalThis as unknown as { benchColdMs?: number }).benchColdMs), 30000);
+
+/** A watched bare page opened as the tab's page, and its figure. */
+export async function coldPageMs(page: Page, url: string): Promise<number> {
+  await page.goto(url);
+  return coldMs(page.mainFrame());
+}
 
 type Ask = { url: string; body: Record<string, string> };
 
@@ -95,4 +101,16 @@ export function tapToRows(frame: Frame, opts: { tap: string; selector: string; c
       }),
     { mark: '', ...opts },
   );
+}
+
+/** A warm-up run that is not counted, then `runs` runs; returns each side's figures. */
+export async function runPairs(runs: number, once: (run: number) => Promise<{ ours: number; floor: number }>) {
+  const out = { ours: [] as number[], floor: [] as number[] };
+  await once(0);
+  for (let i = 0; i < runs; i++) {
+    const r = await once(i);
+    out.ours.push(r.ours);
+    out.floor.push(r.floor);
+  }
+  return out;
 }
