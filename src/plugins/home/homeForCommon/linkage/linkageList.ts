@@ -11,6 +11,7 @@
 //   loads again (and shows the empty state).
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { afterPaint } from '../../../../common/afterPaint.ts';
 import { confirmDeleteLater } from '../../../../common/confirmDeleteLater.ts';
 import { glyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
@@ -188,9 +189,7 @@ export function startLinkageList(options: LinkageListOptions) {
     void initPage().finally(
       () =>
         options.preloadChooser &&
-        requestAnimationFrame(() =>
-          setTimeout(() => qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false })),
-        ),
+        afterPaint(() => qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false })),
     );
     document.documentElement.dataset.ready = 'true';
   });
