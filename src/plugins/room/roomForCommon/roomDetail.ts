@@ -156,7 +156,10 @@ const drawnRows = new WeakMap<PointRow, [string, TemplateResult]>();
 function rowTemplate(row: PointRow) {
   const showing = `${row.checked}${row.pending}`;
   let last = drawnRows.get(row);
-  if (last?.[0] !== showing) drawnRows.set(row, (last = [showing, pointRow(row)]));
+  if (last?.[0] !== showing) {
+    last = [showing, pointRow(row)];
+    drawnRows.set(row, last);
+  }
   return last[1];
 }
 
@@ -177,7 +180,9 @@ function draw() {
   render(html`${section('输入', state.inputs, 'inputs')}${section('输出', state.outputs, 'outputs')}`, area);
   // The rows stand in screen order, one list item each.
   const items = area.querySelectorAll('.qn-row');
-  [...state.inputs, ...state.outputs].forEach((row, i) => switches.set(row, items[i]?.querySelector('.qn-switch')));
+  [...state.inputs, ...state.outputs].forEach((row, i) => {
+    switches.set(row, items[i]?.querySelector('.qn-switch'));
+  });
 }
 
 // ---- start ----
