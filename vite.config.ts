@@ -33,7 +33,18 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: false,
-      rollupOptions: { input },
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input,
+        output: {
+          codeSplitting: {
+            // What every screen loads first (src/common/page.ts and all it imports) is one file:
+            // split in two it costs each page ≈0.7 KiB more gzip.
+            groups: [{ name: 'page', test: /[\\/]src[\\/]common[\\/]page\.ts$/ }],
+          },
+        },
+      },
     },
   };
 });
