@@ -5,7 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { glyph } from '../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
-import { listRow } from '../../../runtime/ui/listRow.ts';
+import { listRow, type SwipeButton } from '../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import { ASK_DELETE, confirmDelete } from '../../../common/confirmDelete.ts';
 import '../settingPages.css';
@@ -25,6 +25,28 @@ const members = listLoader<MemberRecord>({
   onChange: draw,
 });
 
+/** Every member's tile: the same glyph, made once. */
+const AVATAR = html`<span class="qn-member-avatar">${glyph('icon-yonghu', 'selected', 'qn-member-avatar-glyph')}</span>`;
+
+/** The member a row shows, found from the row's key: every row shares the same handlers. */
+const byKey = new Map<string, MemberRecord>();
+const SWIPE: SwipeButton[] = [
+  {
+    label: '删除',
+    tone: 'red',
+    onTap: withLockReset((row: HTMLElement) => {
+      const m = byKey.get(row.dataset.key ?? '');
+      if (m) remove(m, row);
+    }),
+  },
+];
+
+function memberRow(m: MemberRecord) {
+  const key = String(m.id);
+  byKey.set(key, m);
+  return listRow({ key, tile: AVATAR, title: String(m.userName ?? ''), subtitle: String(m.phone ?? ''), swipe: SWIPE });
+}
+
 function draw(view: ListView<MemberRecord>) {
   const area = document.getElementById('list')!;
   if (view.kind !== 'list') {
@@ -38,23 +60,8 @@ function draw(view: ListView<MemberRecord>) {
     );
     return;
   }
-  render(
-    html`<ul class="qn-list qn-member-rows">
-      ${repeat(
-        view.rows,
-        (m) => String(m.id),
-        (m) =>
-          listRow({
-            key: String(m.id),
-            tile: html`<span class="qn-member-avatar">${glyph('icon-yonghu', 'selected', 'qn-member-avatar-glyph')}</span>`,
-            title: String(m.userName ?? ''),
-            subtitle: String(m.phone ?? ''),
-            swipe: [{ label: '删除', tone: 'red', onTap: withLockReset((row: HTMLElement) => remove(m, row)) }],
-          }),
-      )}
-    </ul>`,
-    area,
-  );
+  byKey.clear();
+  render(html`<ul class="qn-list qn-member-rows">${repeat(view.rows, (m) => String(m.id), memberRow)}</ul>`, area);
 }
 
 // The project travels too: without it the server could not tell which membership goes.

@@ -85,12 +85,13 @@ draw(rooms.view);
 rt.ready(() => {
   initCommonParam();
   qnTools.initStatusBarBackground();
-  preloadPage();
   onEvent('refresh', () => {
     qnTools.initStatusBarBackground();
     initCommonParam();
     void initPage(false);
   });
-  if (rt.self().extras.isInitPage === true) void initPage(false);
+  // The hidden chooser starts once the first list is drawn, so it does not hold it up.
+  const first = rt.self().extras.isInitPage === true ? initPage(false) : Promise.resolve();
+  void first.finally(() => requestAnimationFrame(preloadPage));
   document.documentElement.dataset.ready = 'true';
 });

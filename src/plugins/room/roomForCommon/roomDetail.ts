@@ -1,15 +1,16 @@
 // The points of one room: inputs with disabled switches, outputs that write their point,
 // live values over the window's own subscription (its client id from the broker record),
-// and removal of a point from the room behind a swipe.
-import { html, nothing, render } from 'lit-html';
+// and removal of a point from the room behind a swipe. A live value goes straight into its
+// row's switch; only taps and loads draw the list again, and then only the rows that changed.
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { LiveBindings, isOn, startLiveValues } from '../../../common/liveValues.ts';
+import { isOn, LiveBindings, startLiveValues } from '../../../common/liveValues.ts';
 import { initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import type { ReplyEnvelope } from '../../../common/types.ts';
 import { writeTag } from '../../../common/writeTag.ts';
 import { closeSwipeRows, listRow } from '../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
-import { switchControl } from '../../../runtime/ui/switch.ts';
+import { setSwitchState, switchControl } from '../../../runtime/ui/switch.ts';
 import { type PointRow, pointRows, saveBody } from './roomPoints.ts';
 import { iconTile } from './rooms.ts';
 import './roomDetail.css';
@@ -27,22 +28,22 @@ const state = {
 // ---- live values ----
 
 const live = new LiveBindings();
+/** Each row's switch, found again after every drawing. */
+const switches = new WeakMap<PointRow, Element | null | undefined>();
+
+/** A live value: the row's state and its switch, nothing else of the list. */
+function applyLive(row: PointRow, v: unknown) {
+  const button = switches.get(row);
+  // A row taken out of the room, or one without a switch, shows nothing.
+  if (row.checked === null || !button?.isConnected) return;
+  row.checked = row.reported = isOn(v);
+  setSwitchState(button, row.checked);
+}
 
 function bindRows() {
   live.clear();
-  for (const row of [...state.inputs, ...state.outputs]) {
-    if (!row.tag) continue;
-    live.bind(row.tag, (v) => {
-      // A row taken out of the room, or one without a switch, shows nothing.
-      if (row.checked === null || !isShown(row)) return;
-      row.checked = isOn(v);
-      row.reported = row.checked;
-      drawSoon();
-    });
-  }
+  for (const row of [...state.inputs, ...state.outputs]) if (row.tag) live.bind(row.tag, (v) => applyLive(row, v));
 }
-
-const isShown = (row: PointRow) => state.inputs.includes(row) || state.outputs.includes(row);
 
 // ---- loading ----
 
@@ -126,10 +127,12 @@ function saveRltTag(row: PointRow) {
 
 // ---- drawing ----
 
+const rowKey = (row: PointRow) => `${row.section}:${row.tagId}:${row.tag ?? ''}`;
+
 function pointRow(row: PointRow) {
   const input = row.section === 'in';
   return listRow({
-    key: `${row.section}:${row.tagId}:${row.tag ?? ''}`,
+    key: rowKey(row),
     ...iconTile(row.icon),
     title: row.name,
     trailing:
@@ -146,24 +149,27 @@ function pointRow(row: PointRow) {
   });
 }
 
+/** The template each row was last drawn with, under the state it showed. */
+const drawnRows = new WeakMap<PointRow, [string, TemplateResult]>();
+
+/** A row's template, made again only when its switch or its pending mark changed. */
+function rowTemplate(row: PointRow) {
+  const showing = `${row.checked}${row.pending}`;
+  let last = drawnRows.get(row);
+  if (last?.[0] !== showing) {
+    last = [showing, pointRow(row)];
+    drawnRows.set(row, last);
+  }
+  return last[1];
+}
+
 function section(title: string, rows: PointRow[], id: string) {
   return html`<section class="qn-point-section" id=${id}>
     <h2 class="qn-section-title">${title}</h2>
     ${rows.length
-      ? html`<ul class="qn-list">${repeat(rows, (r) => `${r.section}:${r.tagId}:${r.tag ?? ''}`, pointRow)}</ul>`
+      ? html`<ul class="qn-list">${repeat(rows, rowKey, rowTemplate)}</ul>`
       : html`<p class="qn-section-empty">暂无点位</p>`}
   </section>`;
-}
-
-let drawQueued = false;
-/** One drawing for all the items of a broker message. */
-function drawSoon() {
-  if (drawQueued) return;
-  drawQueued = true;
-  queueMicrotask(() => {
-    drawQueued = false;
-    draw();
-  });
 }
 
 function draw() {
@@ -172,6 +178,11 @@ function draw() {
     return;
   }
   render(html`${section('输入', state.inputs, 'inputs')}${section('输出', state.outputs, 'outputs')}`, area);
+  // The rows stand in screen order, one list item each.
+  const items = area.querySelectorAll('.qn-row');
+  [...state.inputs, ...state.outputs].forEach((row, i) => {
+    switches.set(row, items[i]?.querySelector('.qn-switch'));
+  });
 }
 
 // ---- start ----
