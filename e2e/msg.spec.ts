@@ -82,7 +82,7 @@ test.describe('Alarm messages', () => {
     const list = await app.window('msgPage');
     const row = list.locator('.qn-row').first();
     await expect(row).toBeVisible();
-    await row.focus();
+    await row.locator('.qn-row-body').focus();
     await row.getByRole('button', { name: '确认' }).focus();
     await row.getByRole('button', { name: '确认' }).click();
     await expect(list.locator('[data-qn-toast="page"]')).toHaveText('没有权限');

@@ -29,7 +29,9 @@ const openMng = (app: App) => openWindow(app, `${TAB}tabMng.html`, 'tabMngPage')
 
 /** Swipes a row open and taps one of its buttons. */
 async function swipeTap(mng: Frame, index: number, label: string) {
-  // Focus opens the row as a swipe does; the button is then uncovered.
+  // As the keyboard goes: the row first, then its button, whose focus opens the row as a
+  // swipe does; the button is then uncovered.
+  await rows(mng).nth(index).locator('.qn-row-body').focus();
   const button = rows(mng).nth(index).getByRole('button', { name: label });
   await button.focus();
   await expect(rows(mng).nth(index)).toHaveClass(/qn-row-open/);

@@ -15,4 +15,5 @@ export { qnConstants } from './qnConstants.ts';
 export { qnTools } from './qnTools/index.ts';
 export { windowVars } from './windowVars.ts';
 export { withLockReset, withPending } from './tap.ts';
+export { afterPaint } from './afterPaint.ts';
 export { forcedLockScreen, mainInitDataSubscribe, resetLockScreenTime } from './windowOps.ts';

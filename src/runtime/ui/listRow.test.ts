@@ -55,4 +55,24 @@ describe('listRow', () => {
     closeSwipeRows();
     expect(isSwipeOpen(m.row('a'))).toBe(false);
   });
+
+  it('makes the swipe buttons of a tappable row when first needed, and again when they changed', () => {
+    const root = document.createElement('ul');
+    document.body.appendChild(root);
+    const draw = (label: string) =>
+      render(listRow({ key: 'r', title: 'r', onTap: () => undefined, swipe: [{ label, tone: 'red', onTap: () => undefined }] }), root);
+    draw('删除');
+    const row = root.querySelector<HTMLElement>('.qn-row')!;
+    const labels = () => [...row.querySelectorAll('.qn-swipe-btn')].map((b) => b.textContent);
+    expect(labels()).toEqual([]);
+    // The keyboard's focus on the row brings them, after the row's front.
+    row.querySelector<HTMLElement>('.qn-row-body')!.focus();
+    expect(labels()).toEqual(['删除']);
+    expect(row.lastElementChild!.className).toBe('qn-row-swipe');
+    draw('确认');
+    openSwipeRow(row);
+    expect(labels()).toEqual(['确认']);
+    closeSwipeRows();
+  });
 });
+

@@ -24,7 +24,6 @@
 // - The buttons stay where they are after their tap; the screen closes the row when it
 //   is done (or removes it).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ifDefined } from 'lit-html/directives/if-defined.js';
 import { sidewaysDrag } from './drag.ts';
 import './listRow.css';
 
@@ -64,8 +63,40 @@ function mainOf(row: HTMLElement): HTMLElement {
   return row.querySelector<HTMLElement>(':scope > .qn-row-main')!;
 }
 
+/**
+ * The row's swipe buttons, made from its props when they are first needed (a press on the
+ * row, the keyboard's focus in it, an open from code) and made again if the props changed
+ * since: a long list draws without a button pair in every row. They sit after the row's
+ * front in the document (the keyboard reaches them after the row) and behind it on screen.
+ */
+const signatureOf = (swipe: readonly SwipeButton[]) => swipe.map((b) => `${b.label}\u0000${b.tone ?? 'gray'}\u0000${b.id ?? ''}`).join('\u0001');
+
+function swipeOf(row: HTMLElement): HTMLElement | null {
+  const wanted = (row as RowElement).qnRow?.swipe ?? [];
+  let box = row.querySelector<HTMLElement>(':scope > .qn-row-swipe');
+  const sig = signatureOf(wanted);
+  // (A row without a tap draws its buttons in its template, which keeps them up to date.)
+  if (box && box.dataset.sig === sig) return box;
+  box?.remove();
+  if (!wanted.length) return null;
+  box = document.createElement('div');
+  box.className = 'qn-row-swipe';
+  box.dataset.sig = sig;
+  wanted.forEach((b, i) => {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = `qn-swipe-btn qn-tone-${b.tone ?? 'gray'}`;
+    button.dataset.i = String(i);
+    if (b.id) button.id = b.id;
+    button.textContent = b.label;
+    box!.append(button);
+  });
+  row.append(box);
+  return box;
+}
+
 function buttonsWidth(row: HTMLElement): number {
-  return row.querySelector<HTMLElement>(':scope > .qn-row-swipe')?.offsetWidth ?? 0;
+  return swipeOf(row)?.offsetWidth ?? 0;
 }
 
 function place(row: HTMLElement, x: number, animate: boolean) {
@@ -183,9 +214,11 @@ function onClick(e: MouseEvent) {
 /** A swipe button that gets the keyboard's focus shows itself. */
 function onFocusIn(e: FocusEvent) {
   const t = e.target as Element;
-  if (!t.classList?.contains('qn-swipe-btn')) return;
   const row = rowOf(t);
-  if (row) openSwipeRow(row);
+  if (!row) return;
+  if (t.classList?.contains('qn-swipe-btn')) openSwipeRow(row);
+  // The row's buttons come with the focus, so the next Tab reaches them.
+  else swipeOf(row);
 }
 
 // One set of listeners for every row of the page, rather than eight on each row: a list of
@@ -201,19 +234,11 @@ function listen() {
   document.addEventListener('focusin', onFocusIn);
 }
 
-// Fewer template parts a row means a faster first draw of a long list: the usual one or two
-// swipe buttons and the tile are written into the templates rather than nested in them.
-const toneOf = (b: SwipeButton) => `qn-swipe-btn qn-tone-${b.tone ?? 'gray'}`;
-function swipeButtons(swipe: readonly SwipeButton[]): TemplateResult {
-  const [a, b] = swipe;
-  if (swipe.length === 1)
-    return html`<div class="qn-row-swipe"><button type="button" class=${toneOf(a!)} data-i="0" id=${ifDefined(a!.id)}>${a!.label}</button></div>`;
-  if (swipe.length === 2)
-    return html`<div class="qn-row-swipe"><button type="button" class=${toneOf(a!)} data-i="0" id=${ifDefined(a!.id)}>${a!.label}</button><button type="button" class=${toneOf(b!)} data-i="1" id=${ifDefined(b!.id)}>${b!.label}</button></div>`;
-  return html`<div class="qn-row-swipe">${swipe.map(
-    (x, i) => html`<button type="button" class=${toneOf(x)} data-i=${i} id=${ifDefined(x.id)}>${x.label}</button>`,
+/** The swipe buttons of a row whose front cannot take the keyboard's focus: drawn at once. */
+const swipeButtons = (swipe: readonly SwipeButton[]) =>
+  html`<div class="qn-row-swipe" data-sig=${signatureOf(swipe)}>${swipe.map(
+    (b, i) => html`<button type="button" class="qn-swipe-btn qn-tone-${b.tone ?? 'gray'}" data-i=${i} id=${(b.id ?? nothing)}>${b.label}</button>`,
   )}</div>`;
-}
 
 const hasTile = (props: ListRowProps) => props.tile !== undefined && props.tile !== nothing;
 const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
@@ -225,18 +250,19 @@ const trailingOf = (props: ListRowProps) =>
 
 export function listRow(props: ListRowProps): TemplateResult {
   listen();
-  const swipe = props.swipe?.length ? swipeButtons(props.swipe) : nothing;
   const rowClass = props.variant === 'card' ? 'qn-row qn-row-card' : 'qn-row';
-  const key = ifDefined(props.key);
+  const key = (props.key ?? nothing);
   // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
-  // moves it too. A row with a tap has a button for a body (focus, pressed look).
+  // moves it too. A row with a tap has a button for a body (focus, pressed look). The
+  // swipe buttons are made when first needed (`swipeOf`).
   if (props.onTap) {
-    const label = ifDefined(props.label);
+    const label = (props.label ?? nothing);
     return hasTile(props)
-      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
-      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`;
+      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
+      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`;
   }
+  const swipe = props.swipe?.length ? swipeButtons(props.swipe) : nothing;
   return hasTile(props)
-    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><div class="qn-row-body"><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`
-    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><div class="qn-row-body"><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`;
+    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body"><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div>${swipe}</li>`
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body"><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div>${swipe}</li>`;
 }

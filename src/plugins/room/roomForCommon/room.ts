@@ -4,7 +4,7 @@ import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { confirmDeleteLater } from '../../../common/confirmDeleteLater.ts';
 import { type ListView, listLoader } from '../../../common/listLoader.ts';
-import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
+import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import { listRow } from '../../../runtime/ui/listRow.ts';
 import { pullDownLater } from '../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
@@ -92,6 +92,6 @@ rt.ready(() => {
   });
   // The hidden chooser starts once the first list is drawn, so it does not hold it up.
   const first = rt.self().extras.isInitPage === true ? initPage(false) : Promise.resolve();
-  void first.finally(() => requestAnimationFrame(preloadPage));
+  void first.finally(() => afterPaint(preloadPage));
   document.documentElement.dataset.ready = 'true';
 });

@@ -1,10 +1,9 @@
 // The device list of the Common home: hub blocks with one card per device, live
 // temperature, mode and on/off over the window's own subscription, and the card switch
 // that writes the device folder. The switch shows only what the subscription delivers.
-import { afterPaint } from '../../../../common/afterPaint.ts';
 import { type ListView, listLoader } from '../../../../common/listLoader.ts';
 import { LiveBindings, startLiveValues } from '../../../../common/liveValues.ts';
-import { CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLockReset, withPending } from '../../../../common/page.ts';
+import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLockReset, withPending } from '../../../../common/page.ts';
 import { type Extras, later } from '../../../../runtime/page/index.ts';
 import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { type CardView, type HubView, hubViewsOf, type TreeBuild } from './deviceTree.ts';
@@ -57,8 +56,6 @@ const loader = listLoader<HubView>({
   data: () => ({ projectId: CommonParams.appProjectId }),
   timeout: 6000,
   rowsOf: (object) => {
-    // the benchmark reads this measure: building the views and drawing them
-    performance.mark('devicePage:build');
     shownTree = hubViewsOf(object, drawSlot, state.view.kind === 'list' ? shownTree : null);
     return shownTree.hubs;
   },
@@ -70,10 +67,6 @@ const loader = listLoader<HubView>({
     } else if (view.kind === 'list') bindSlots(live, view.rows);
     else if (view.kind === 'empty') bindSlots(live, []);
     renderPage();
-    if (performance.getEntriesByName('devicePage:build', 'mark').length) {
-      performance.measure('devicePage:render', 'devicePage:build');
-      performance.clearMarks('devicePage:build');
-    }
   },
   onSuccess: () => subscribe(live.tags()),
   onEnd() {

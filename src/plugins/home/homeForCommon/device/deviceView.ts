@@ -1,11 +1,11 @@
 // Drawing of the device list: hub blocks, device cards and the state blocks, and the live
 // slots that take delivered values straight into their elements (no new render per value).
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { applyGlyph, glyph } from '../../../../common/icons/index.ts';
 import type { ListView } from '../../../../common/listLoader.ts';
 import { isOn, type LiveBindings, valueText } from '../../../../common/liveValues.ts';
+import { attach } from '../../../../runtime/ui/attach.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { setSwitchState, switchControl, switchState } from '../../../../runtime/ui/switch.ts';
@@ -78,14 +78,14 @@ export function createDeviceView(h: DeviceViewHandlers, scrollArea: HTMLElement 
       variant: 'card',
       title: c.name,
       tile: html`<span class="qn-dev-temp"
-        ><span class="qn-dev-temp-value" ${c.temperature ? ref(c.temperature.attach) : nothing}></span
+        ><span class="qn-dev-temp-value" ${c.temperature ? attach(c.temperature.attach) : nothing}></span
         ><span class="qn-dev-temp-unit">℃</span></span
       >`,
       subtitle: c.modes.length
-        ? html`<span class="qn-dev-modes">${c.modes.map((m) => html`<span class="qn-glyph qn-dev-mode" ${ref(m.attach)}></span>`)}</span>`
+        ? html`<span class="qn-dev-modes">${c.modes.map((m) => html`<span class="qn-glyph qn-dev-mode" ${attach(m.attach)}></span>`)}</span>`
         : undefined,
       trailing: sw
-        ? html`<span class="qn-dev-switch" ${ref(sw.attach)}
+        ? html`<span class="qn-dev-switch" ${attach(sw.attach)}
             >${switchControl({
               checked: sw.value === true,
               label: `${c.name} 开关`,
@@ -155,7 +155,7 @@ export function createDeviceView(h: DeviceViewHandlers, scrollArea: HTMLElement 
         </button>
         <button type="button" class="qn-hub-edit" @click=${editTap(hub)}>编辑</button>
       </div>
-      ${hub.cards.length ? html`<ul class="qn-list qn-list-cards" ${ref(bodyRef(hub))}></ul>` : nothing}
+      ${hub.cards.length ? html`<ul class="qn-list qn-list-cards" ${attach(bodyRef(hub))}></ul>` : nothing}
     </section>`;
 
   return {

@@ -11,11 +11,10 @@
 //   loads again (and shows the empty state).
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { afterPaint } from '../../../../common/afterPaint.ts';
 import { confirmDeleteLater } from '../../../../common/confirmDeleteLater.ts';
 import { glyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
-import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
+import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
 import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconValue } from '../../../../common/qnTools/icons.ts';
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';

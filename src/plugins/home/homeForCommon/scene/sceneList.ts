@@ -12,10 +12,9 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { DeleteTap } from '../../../../common/confirmDelete.ts';
-import { afterPaint } from '../../../../common/afterPaint.ts';
 import { glyph, iconGlyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
-import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
+import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { SCENE_PAGES, SCENE_PATHS, SCENE_TIMEOUT, type SceneRecord, sceneIconExtra, wordTile } from './sceneApi.ts';
