@@ -14,6 +14,7 @@ import type {
   ShowAnimation,
   WindowStyle,
 } from '../types.ts';
+import { findHost } from './findHost.ts';
 import * as http from './http.ts';
 import { getCurrentPosition } from './geolocation.ts';
 import { createWindowGroup } from './group.ts';
@@ -24,14 +25,6 @@ export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from 
 export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
 export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
 export type { Position } from './geolocation.ts';
-
-function findHost(): HostApi | null {
-  try {
-    return window.parent !== window ? (window.parent.__qnHost ?? null) : null;
-  } catch {
-    return null;
-  }
-}
 
 const found = findHost();
 if (!found) {
