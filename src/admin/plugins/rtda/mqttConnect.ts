@@ -109,6 +109,8 @@ export class MQTTconnect {
   }
 
   close(): void {
+    // The runtime's unload and the page-hide both close: the first one ends the client.
+    if (this.closed) return;
     this.closed = true;
     this.clearRetry();
     const client = this.client;
