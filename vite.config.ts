@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
-import { glyphSprite } from './scripts/glyphSprite.ts';
+import { glyphFiles } from './scripts/glyphFiles.ts';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './src/common/icons/glyphs.ts';
 
 const root = import.meta.dirname;
@@ -27,13 +27,24 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     envPrefix: 'QN_',
-    plugins: [glyphSprite(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH])],
+    plugins: [glyphFiles(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH])],
     build: {
       target: 'es2022',
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: false,
-      rollupOptions: { input },
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input,
+        output: {
+          codeSplitting: {
+            // What every screen loads first (src/common/page.ts and all it imports) is one file:
+            // split in two it costs each page ≈0.7 KiB more gzip.
+            groups: [{ name: 'page', test: /[\\/]src[\\/]common[\\/]page\.ts$/ }],
+          },
+        },
+      },
     },
   };
 });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
@@ -192,8 +192,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       index: 'index.html',
       list: false,
       cacheControl: false,
-      // The host page and the app's pages may be framed only by the app itself.
-      setHeaders: (res) => res.header('Content-Security-Policy', "frame-ancestors 'self'"),
+      // The host page and the app's pages may be framed only by the app itself. The build's
+      // assets carry their content's hash in their names, so they are kept without asking again.
+      setHeaders: (res, path) => {
+        res.header('Content-Security-Policy', "frame-ancestors 'self'");
+        if (relative(staticRoot, path).startsWith(`assets${sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
     });
   } else if (!quiet) {
     console.warn(`devserver: ${staticRoot} does not exist; build the client first (npm run build)`);
