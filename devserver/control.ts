@@ -45,6 +45,8 @@ export interface TestControl {
   brokerMode(mode: Partial<BrokerMode>): BrokerMode;
   /** cuts every broker connection; returns how many */
   dropBrokerClients(): number;
+  /** broker connections open now */
+  brokerClients(): number;
   /** refuses new broker connections and cuts the open ones */
   stopBroker(): number;
   startBroker(): void;
@@ -137,6 +139,7 @@ export function createTestControl(
       return { ...broker.mode };
     },
     dropBrokerClients: () => broker.dropClients(),
+    brokerClients: () => broker.clientCount,
     stopBroker: () => broker.stop(),
     startBroker: () => broker.start(),
     setUpdate(offer) {
@@ -255,6 +258,7 @@ export function registerTestRoutes(ctx: ServerContext, control: TestControl): vo
     return ok(control.brokerMode(mode));
   });
   post('/broker/drop', () => ok(control.dropBrokerClients()));
+  get('/broker/clients', () => ok(control.brokerClients()));
   post('/broker/stop', () => ok(control.stopBroker()));
   post('/broker/start', () => {
     control.startBroker();

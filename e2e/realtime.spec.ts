@@ -126,3 +126,59 @@ test('refused credentials are tried again every 20,000 ms, one attempt at a time
   await page.waitForTimeout(200);
   expect(sockets.opened).toBe(4);
 });
+
+const hostClients = (page: Page) => page.evaluate(() => window.__qnHost!.mqtt.openClients());
+/** Waits for the window's next page (the frame object stays, its document changes). */
+async function nextPage(win: Frame, go: () => Promise<unknown>) {
+  await win.evaluate(() => {
+    document.documentElement.dataset.old = 'true';
+  });
+  await go();
+  await expect
+    .poll(() => win.evaluate(() => !document.documentElement.dataset.old && document.documentElement.dataset.ready === 'true').catch(() => false))
+    .toBe(true);
+}
+
+test("windows connect through the host's one mqtt.js; a window reloaded, gone elsewhere or closed leaves no client or socket open", async ({
+  app,
+  page,
+}) => {
+  const sockets = countBrokerSockets(page);
+  const { launch, win } = await openSubscriber(app);
+  const connect = async () => {
+    await win.evaluate((tags) => window.rtProbe.start(tags), TAGS);
+    await expect.poll(() => win.evaluate(() => window.rtProbe.connected())).toBe(true);
+  };
+  await connect();
+  // The window fetched no library of its own, and the host's payloads arrive as text.
+  expect(await win.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('mqtt')).length)).toBe(0);
+  expect(await hostClients(page)).toBe(1);
+  await app.server.control.setTag(TEMP, 23);
+  await expect(shown(page, TEMP)).toHaveText('23');
+
+  // Reloaded by the runtime.
+  await nextPage(win, () => launch.evaluate(() => window.qn.rt.byId('rtPage')?.reload()));
+  await expect.poll(() => sockets.closed).toBe(1);
+  expect(await hostClients(page)).toBe(0);
+  await connect();
+
+  // Gone to another address by itself, without the runtime.
+  await nextPage(win, () => win.evaluate(() => location.assign('rtprobe.html?again')));
+  await expect.poll(() => sockets.closed).toBe(2);
+  expect(await hostClients(page)).toBe(0);
+  await connect();
+
+  // A page whose own clean-up never runs: a client made through the host and left open.
+  await win.evaluate(() => {
+    const options = { ...window.rtProbe.options(), clientId: `${Date.now()}-left-open` };
+    window.parent.__qnHost!.mqtt.connect(window, options);
+  });
+  await expect.poll(() => hostClients(page)).toBe(2);
+  await expect.poll(() => app.server.control.brokerClients()).toBe(2);
+  await launch.evaluate(() => window.qn.rt.byId('rtPage')?.close('none'));
+  await expect(page.locator('[data-window-id="rtPage"]')).toHaveCount(0);
+  expect(await hostClients(page)).toBe(0);
+  await expect.poll(() => sockets.closed).toBe(sockets.opened);
+  expect(sockets.opened).toBe(4);
+  await expect.poll(() => app.server.control.brokerClients()).toBe(0);
+});

@@ -2,7 +2,9 @@
 // subscribed and announced (and one second more), the longest task and the tasks over 50 ms,
 // ours (a subscribing window under the host, as our screens start) against a bare mqtt.js
 // page started the same way (scripts/floor/mqtt.html in an iframe), in pairs (ABAB), each
-// run in a fresh context. An observer installed before any script of the page records them.
+// run in a fresh context. An observer installed before any script of the page records them,
+// in the window and in the document above it (the host's tasks share the window's thread).
+// Ours opens the window once the host has evaluated mqtt.js (at its idle moment after start-up).
 //   npm run build:e2e && node --import tsx scripts/bench-longtask.ts     (RUNS=… pairs)
 import type { Browser, Frame } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
@@ -32,11 +34,18 @@ async function tasksSince(frame: Frame, since: number) {
   return { longest: Math.max(0, ...tasks.map(([, d]) => d)), over50: tasks.filter(([, d]) => d > 50).length };
 }
 
+/** The window's tasks, and the longest task of the document above it in the same span. */
+async function spanTasks(win: Frame, top: Frame, since: number) {
+  const r = await tasksSince(win, since);
+  return { ...r, above: (await tasksSince(top, since)).longest };
+}
+
 async function ours(browser: Browser, server: DevServer) {
   const context = await freshContext(browser);
   await context.addInitScript(OBSERVE);
   const page = await context.newPage();
   const launch = await openProbeHost(page, server);
+  await until('mqtt.js evaluated by the host', () => page.evaluate(() => window.__qnHost?.mqtt.loaded()));
   await sleep(1000);
   const before = server.control.subscriptions().length;
   const since = (await launch.evaluate((tag) => {
@@ -48,7 +57,7 @@ async function ours(browser: Browser, server: DevServer) {
   await until('connected', () => win.evaluate(() => window.rtProbe?.connected()));
   await until('announced', async () => server.control.subscriptions().length > before);
   await sleep(1000);
-  const r = await tasksSince(win, since);
+  const r = await spanTasks(win, page.mainFrame(), since);
   await context.close();
   return r;
 }
@@ -72,7 +81,7 @@ async function floor(browser: Browser, server: DevServer) {
   const win = await until('the window', async () => page.frame({ name: 'live' }));
   await until('announced', () => win.evaluate(() => window.floor?.ready.then(() => true)));
   await sleep(1000);
-  const r = await tasksSince(win, since);
+  const r = await spanTasks(win, page.mainFrame(), since);
   await context.close();
   return r;
 }
@@ -85,13 +94,14 @@ async function main() {
     console.log(`long-task benchmark: Chromium ${browser.version()}, Node ${process.version}, ${PAIRS} pairs`);
     await ours(browser, server);
     await floor(browser, server);
-    const a: { longest: number; over50: number }[] = [];
-    const b: { longest: number; over50: number }[] = [];
+    const a: { longest: number; over50: number; above: number }[] = [];
+    const b: { longest: number; over50: number; above: number }[] = [];
     for (let i = 0; i < PAIRS; i++) {
       a.push(await ours(browser, server));
       b.push(await floor(browser, server));
     }
     printPair('a window starting live values: its longest task (0 = none over 50 ms)', a.map((x) => x.longest), b.map((x) => x.longest));
+    printPair('the same span, the longest task seen by the document above the window (host / floor page)', a.map((x) => x.above), b.map((x) => x.above));
     const runsWith = (xs: typeof a) => xs.filter((x) => x.over50 > 0).length;
     console.log(`   runs with a task over 50 ms: ours ${runsWith(a)}/${a.length}, floor ${runsWith(b)}/${b.length}`);
   } finally {

@@ -44,8 +44,10 @@ async function measure(browser: Browser, page: Page) {
   const system = await browser.newBrowserCDPSession();
   const info = (await system.send('SystemInfo.getProcessInfo')) as { processInfo: { id: number; type: string }[] };
   await system.detach();
-  const total = info.processInfo.reduce((sum, p) => sum + pss(p.id), 0);
-  return { pss: total, heap: heap.usedSize, processes: info.processInfo.length };
+  const byType: Record<string, number> = {};
+  for (const p of info.processInfo) byType[p.type] = (byType[p.type] ?? 0) + pss(p.id);
+  const total = Object.values(byType).reduce((sum, x) => sum + x, 0);
+  return { pss: total, heap: heap.usedSize, processes: info.processInfo.length, byType };
 }
 
 async function ours(browser: Browser, server: DevServer) {
@@ -96,8 +98,9 @@ async function main() {
   const server = await startServer(site, benchData());
   try {
     console.log(`memory benchmark: Node ${process.version}, ${PAIRS} pairs, ${WINDOWS} windows showing live values`);
-    const a: { pss: number; heap: number }[] = [];
-    const b: { pss: number; heap: number }[] = [];
+    type Sample = Awaited<ReturnType<typeof measure>>;
+    const a: Sample[] = [];
+    const b: Sample[] = [];
     for (let i = 0; i < PAIRS; i++) {
       a.push(await sample(ours, server));
       b.push(await sample(floor, server));
@@ -105,6 +108,9 @@ async function main() {
     const mb = (x: number) => x / 1024 / 1024;
     printPair('browser PSS, all processes', a.map((x) => mb(x.pss)), b.map((x) => mb(x.pss)), ' MB');
     printPair('JS heap of the page process', a.map((x) => mb(x.heap)), b.map((x) => mb(x.heap)), ' MB');
+    // Where the difference lies: the browser's own processes by kind.
+    const kinds = [...new Set([...a, ...b].flatMap((x) => Object.keys(x.byType)))].sort();
+    for (const kind of kinds) printPair(`PSS of the ${kind} processes`, a.map((x) => mb(x.byType[kind] ?? 0)), b.map((x) => mb(x.byType[kind] ?? 0)), ' MB');
   } finally {
     await server.close();
   }

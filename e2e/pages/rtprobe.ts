@@ -48,6 +48,8 @@ const rtProbe = {
     return sub instanceof DataSubscribe && sub.connection.isConnected();
   },
   topic: () => windowVars.appDataSubscribe?.getTopic(),
+  /** What this window's connection hands mqtt.js. */
+  options: () => (windowVars.appDataSubscribe as DataSubscribe | undefined)?.connection.options(),
 };
 export type RtProbe = typeof rtProbe;
 declare global {

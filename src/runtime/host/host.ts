@@ -12,12 +12,15 @@ import type {
   WindowStyle,
 } from '../types.ts';
 import { CredentialStore } from './credentials.ts';
+import { createHostMqtt, type HostMqtt } from './mqtt.ts';
 import { createPush, type HostPush, pushSettings } from './push.ts';
 import { createUpdate, type DirHandle, type HostUpdate } from './update.ts';
 import { WindowManager, type WindowEventName, type WinRec } from './windows.ts';
 
 /** The server's graph page, loaded into graph windows. */
 const GRAPH_PAGE_PATH = '/mobile/view/showGraphForApp';
+/** Start-up is over once no window has been created or loaded a page for this long. */
+const START_UP_QUIET_MS = 1000;
 
 export interface WindowInfo {
   id: string;
@@ -88,6 +91,8 @@ export interface HostApi {
   update: HostUpdate;
   /** The push module: registration, the server's push channel, local notifications, the badge. */
   push: HostPush;
+  /** The MQTT library, evaluated once for every window; each window's clients end with its page. */
+  mqtt: HostMqtt;
 }
 
 declare global {
@@ -150,14 +155,19 @@ async function boot() {
   const splash = document.getElementById('qn-splash')!;
   const system = createDialogs(document, 'system');
   const credentials = new CredentialStore();
+  const mqtt = createHostMqtt();
   let loadingWaiting: { close(): void } | null = null;
-  const wm = new WindowManager(stage, (busy) => {
-    if (busy) loadingWaiting = system.showWaiting('正在加载...');
-    else {
-      loadingWaiting?.close();
-      loadingWaiting = null;
-    }
-  });
+  const wm = new WindowManager(
+    stage,
+    (busy) => {
+      if (busy) loadingWaiting = system.showWaiting('正在加载...');
+      else {
+        loadingWaiting?.close();
+        loadingWaiting = null;
+      }
+    },
+    (win, keep) => mqtt.endClients(win, keep),
+  );
   let fullscreen = false;
   /** The screen stays awake while this holds; the browser drops the lock whenever the app is paused. */
   let keepScreenAwake = false;
@@ -353,7 +363,11 @@ async function boot() {
     quit() {
       for (const r of [...wm.windows.values()]) if (!r.isLaunch) void wm.close(r, 'none', 0);
       const launch = rec(launchId);
-      if (launch) launch.frame.remove();
+      if (launch) {
+        const win = launch.iframe.contentWindow;
+        if (win) mqtt.endClients(win);
+        launch.frame.remove();
+      }
       document.getElementById('qn-quit')!.hidden = false;
     },
     restart() {
@@ -361,6 +375,7 @@ async function boot() {
     },
     update,
     push,
+    mqtt,
   };
   window.__qnHost = host;
 
@@ -401,6 +416,8 @@ async function boot() {
   const launchUrl = new URL(settings.launchPage, document.baseURI).href;
   const launch = wm.create(launchUrl, launchId, {}, {}, { isLaunch: true });
   if (launch) wm.show(launch, 'none', 0);
+  // Evaluated once start-up is over, so that no window pays for it when it starts live values.
+  mqtt.preloadWhenQuiet(() => wm.quietFor(START_UP_QUIET_MS));
   document.documentElement.dataset.qnHost = 'ready';
 }
 

@@ -132,11 +132,30 @@ export class WindowManager {
   readonly windows = new Map<string, WinRec>();
   private zCounter = 10;
   private loading = 0;
+  /** When a window was last created or loaded a page. */
+  private lastActivity = 0;
 
   constructor(
     private readonly stage: HTMLElement,
     private readonly onLoadingChange: (busy: boolean) => void,
+    /** A window's page is going (close, reload, another address) or was replaced (`keep` is the page now shown). */
+    private readonly onPageGone: (win: Window, keep: Document | null) => void = () => {},
   ) {}
+
+  /** Every window has loaded its page and none was created or loaded for `ms`. */
+  quietFor(ms: number): boolean {
+    for (const rec of this.windows.values()) if (!rec.loaded) return false;
+    return performance.now() - this.lastActivity >= ms;
+  }
+
+  private pageGone(win: Window | null, keep: Document | null) {
+    if (!win) return;
+    try {
+      this.onPageGone(win, keep);
+    } catch (err) {
+      console.error('window manager: clean-up after a page failed', err);
+    }
+  }
 
   create(url: string, id: string, style: WindowStyle, extras: Extras, opts: CreateOptions & { isLaunch?: boolean }): WinRec | null {
     const existing = this.windows.get(id);
@@ -189,9 +208,13 @@ export class WindowManager {
       sandboxed: !!opts.sandboxed,
     };
     this.windows.set(id, rec);
+    this.lastActivity = performance.now();
     if (rec.waiting) this.setLoading(+1);
     iframe.addEventListener('load', () => {
       if (rec.closed) return;
+      this.lastActivity = performance.now();
+      // Whatever the previous page left behind goes, however that page went.
+      this.pageGone(iframe.contentWindow, iframe.contentDocument);
       const first = !rec.loaded;
       rec.loaded = true;
       this.flush(rec);
@@ -327,6 +350,7 @@ export class WindowManager {
   /** Closes a window and its children: each page's unload handler runs before its frame goes. */
   close(rec: WinRec, animation: HideAnimation = 'auto', duration = 200): Promise<void> {
     if (rec.closed || rec.isLaunch) return Promise.resolve();
+    const win = rec.iframe.contentWindow;
     const gone = [...rec.children].map((c) => this.close(c, 'none', 0));
     rec.closed = true;
     this.windows.delete(rec.id);
@@ -335,6 +359,7 @@ export class WindowManager {
     const hidden = this.hideFrames(rec, animation, duration);
     const unloaded = this.runUnload(rec);
     return Promise.all([...gone, hidden, unloaded]).then(() => {
+      this.pageGone(win, null);
       rec.frame.remove();
       if (rec.parent) rec.parent.children = rec.parent.children.filter((c) => c !== rec);
       this.emit(rec, 'close');
@@ -404,6 +429,7 @@ export class WindowManager {
     const done = this.runUnload(rec);
     rec.pageReady = false;
     done.then(() => {
+      this.pageGone(rec.iframe.contentWindow, null);
       try {
         go();
       } catch {

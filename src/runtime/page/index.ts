@@ -14,6 +14,7 @@ import type {
   WaitingHandle,
   WindowStyle,
 } from '../types.ts';
+import { findHost } from './findHost.ts';
 import { ajax, encodeForm, setup } from './http.ts';
 import { createWindowGroup } from './group.ts';
 import { later } from './later.ts';
@@ -26,14 +27,6 @@ export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
 export { type Later, later } from './later.ts';
 import type { Position } from './geolocation.ts';
 export type { Position };
-
-function findHost(): HostApi | null {
-  try {
-    return window.parent !== window ? (window.parent.__qnHost ?? null) : null;
-  } catch {
-    return null;
-  }
-}
 
 const found = findHost();
 if (!found) {

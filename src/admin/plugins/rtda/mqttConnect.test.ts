@@ -129,6 +129,19 @@ describe('MQTTconnect reconnection', () => {
     expect(client.ended).toEqual([false]);
   });
 
+  it("reports an error of the host's realm (no instance of this window's Error) as an Error with its message", async () => {
+    const conn = make('u');
+    const fail = vi.fn();
+    conn.connect(undefined, fail);
+    const client = await firstClient();
+    client.emit('error', { name: 'Error', message: 'Connection refused: Not authorized' });
+    client.emit('close');
+    const reported = fail.mock.calls[0]?.[0] as unknown;
+    expect(reported).toBeInstanceOf(Error);
+    expect((reported as Error).message).toBe('Connection refused: Not authorized');
+    conn.close();
+  });
+
   it('creates no client when closed while the library loads', async () => {
     const conn = make('u');
     conn.connect();

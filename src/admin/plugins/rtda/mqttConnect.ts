@@ -1,7 +1,10 @@
 // The broker connection of one subscription: MQTT over a web socket, reconnected by us
-// (mqtt.js' own reconnect is off) 20,000 ms after every failure until closed.
+// (mqtt.js' own reconnect is off) 20,000 ms after every failure until closed. Under the host
+// the client is made by the host's one copy of mqtt.js, so what it hands over (payloads,
+// errors) belongs to another realm: nothing here tests it with instanceof.
 import type { IClientOptions, MqttClient } from 'mqtt';
 import { guid } from '../../../common/qnTools/realtime.ts';
+import { loadMqttLibrary, type MqttLibrary } from '../../../runtime/page/mqtt.ts';
 
 /** Where the broker takes its web socket on the host and port of the broker record. */
 export const MQTT_PATH = '/mqtt';
@@ -9,8 +12,6 @@ export const MQTT_PATH = '/mqtt';
 export type MessageCallBack = (dataType: 0, data: string) => void;
 export type ConnectSuccess = () => void;
 export type ConnectFail = (error: Error) => void;
-
-type MqttModule = typeof import('mqtt');
 
 /** Resolves once the window has painted a frame; a hidden window, which never paints, waits 100 ms. */
 function afterNextPaint(): Promise<void> {
@@ -25,22 +26,26 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-let mqttModule: Promise<MqttModule> | null = null;
-/** Loaded at the first connection and parsed only after a paint, so no page's first paint waits for it. */
-function loadMqtt(): Promise<MqttModule> {
-  mqttModule ??= afterNextPaint()
-    .then(() => import('mqtt'))
+let mqttLibrary: Promise<MqttLibrary> | null = null;
+/** Asked for at the first connection and only after a paint, so no page's first paint waits for it. */
+function loadMqtt(): Promise<MqttLibrary> {
+  mqttLibrary ??= afterNextPaint()
+    .then(loadMqttLibrary)
     .catch((err: unknown) => {
-      mqttModule = null;
+      mqttLibrary = null;
       throw err;
     });
-  return mqttModule;
+  return mqttLibrary;
 }
 
+// Decodes any realm's Uint8Array (the host's Buffer too).
 const text = new TextDecoder('utf-8');
 
+/** An Error of this window, also for one thrown in the host's realm. */
 function asError(err: unknown): Error {
-  return err instanceof Error ? err : new Error(String(err));
+  if (err instanceof Error) return err;
+  const message = (err as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' ? message : String(err));
 }
 
 /** A literal IPv6 address needs brackets inside a URL. */
@@ -104,6 +109,8 @@ export class MQTTconnect {
   }
 
   close(): void {
+    // The runtime's unload and the page-hide both close: the first one ends the client.
+    if (this.closed) return;
     this.closed = true;
     this.clearRetry();
     const client = this.client;
@@ -158,7 +165,7 @@ export class MQTTconnect {
   private async attempt(): Promise<void> {
     this.attempting = true;
     this.lastError = null;
-    let mqtt: MqttModule;
+    let mqtt: MqttLibrary;
     try {
       // Without these mqtt.js would quietly pick the page's own host or port 80.
       if (!this.host) throw new Error('broker host missing');
@@ -184,6 +191,8 @@ export class MQTTconnect {
         this.failed(asError(err));
         return;
       }
+      // The host's client would outlive a page that goes without the runtime's unload.
+      if (typeof addEventListener === 'function') addEventListener('pagehide', () => this.close(), { once: true });
       this.listen(this.client);
     }
   }
@@ -203,7 +212,7 @@ export class MQTTconnect {
       }
     });
     client.on('error', (err) => {
-      this.lastError = err;
+      this.lastError = asError(err);
     });
     // Every way a connection ends (refused, timed out, dropped, broker gone) arrives here.
     client.on('close', () => {
