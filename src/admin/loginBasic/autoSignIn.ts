@@ -14,6 +14,9 @@ export function deviceFlags() {
   };
 }
 
+/** The main window's page, relative to the launch window's. */
+export const MAIN_PAGE_URL = '../main/main.html';
+
 export const PROJECT_MENU_PATH = '/common/getProjectAndMenu';
 /** The project menu request, without its handlers. */
 export const PROJECT_MENU_REQUEST: PostOptions = {
@@ -57,9 +60,9 @@ let sentEarly: SentMenuRequest | undefined;
 
 /**
  * The launch window's first step, as soon as the stored keys are read: the device flags
- * stored, and the project menu asked for when the start will sign in automatically.
+ * stored, and the project menu asked for when the start will sign in automatically (true then).
  */
-export function startEarly(): void {
+export function startEarly(): boolean {
   const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
   qnApp.setAppParam('appIsTablet', appIsTablet);
   qnApp.setAppParam('appIsMobile', appIsMobile);
@@ -67,6 +70,7 @@ export function startEarly(): void {
   initCommonParam();
   // The same branch as the sign-in core's start: a stored session signs in automatically.
   if (CommonParams.appLauchFlag && CommonParams.appToken) sentEarly = sendProjectMenu();
+  return sentEarly !== undefined;
 }
 
 /** The request `startEarly` sent, handed over once to the sign-in core's start. */
