@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import { glyphSprite } from './scripts/glyphSprite.ts';
+import { launchHints } from './scripts/launchHints.ts';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './src/common/icons/glyphs.ts';
 
 const root = import.meta.dirname;
@@ -27,7 +28,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     envPrefix: 'QN_',
-    plugins: [glyphSprite(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH])],
+    plugins: [
+      glyphSprite(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH]),
+      // The launch page the host opens unless told otherwise (src/runtime/settings.ts).
+      launchHints('index.html', join(root, 'index.html'), join(root, 'src/admin/loginBasic/login.html')),
+    ],
     build: {
       target: 'es2022',
       outDir: 'dist',

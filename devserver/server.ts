@@ -192,8 +192,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       index: 'index.html',
       list: false,
       cacheControl: false,
-      // The host page and the app's pages may be framed only by the app itself.
-      setHeaders: (res) => res.header('Content-Security-Policy', "frame-ancestors 'self'"),
+      setHeaders: (res, path) => {
+        // The host page and the app's pages may be framed only by the app itself.
+        res.header('Content-Security-Policy', "frame-ancestors 'self'");
+        // The build names every file under assets/ by its content: one name never changes,
+        // so the windows of the app share it from the cache without asking again.
+        if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+      },
     });
   } else if (!quiet) {
     console.warn(`devserver: ${staticRoot} does not exist; build the client first (npm run build)`);
