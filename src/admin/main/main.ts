@@ -287,5 +287,8 @@ rt.ready(() => {
   pinTabBar();
   setInterval(() => checkAll(false), DAY_MS);
   onEvent('redirectMsgPage', onRedirectMsgPage);
-  document.documentElement.dataset.ready = 'true';
+  // Ready once every event of the window has its code: the lock screen's come behind the tabs.
+  void lockScreen().then(() => {
+    document.documentElement.dataset.ready = 'true';
+  });
 });
