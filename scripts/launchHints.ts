@@ -1,8 +1,8 @@
-// The launch window's scripts and style sheets, asked for by the host page as it starts. The
-// host makes the launch window only once its own script has run, and the launch page names
-// its files only once its page has come: without the hints each of those waits for the one
-// before it. With them the files are in the cache (they are named by content) when the
-// launch window asks. Also the sign-in screen's code, which the launch page imports at once.
+// The launch window's scripts and style sheets, asked for by the host page as soon as it has
+// made the launch window. The launch page names its files only once the page itself has
+// come, and its sign-in code only once its first script has run: without the hints each of
+// those waits for the one before it. With them the files are in the cache (they are named
+// by content) when the launch window asks.
 import type { Plugin, Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -31,10 +31,14 @@ export function filesAtStart(bundle: OutputBundle, entry: OutputChunk): { script
   return { scripts, styles: [...styles] };
 }
 
-/** The host page's inline script that fetches the given files (addresses relative to the host page). */
+/**
+ * The host page's inline script that fetches the given files (addresses relative to the host
+ * page): once the host's own script has run and made the launch window, whose page goes
+ * first, and at low priority, so that the launch page's own requests pass them.
+ */
 export function hintScript(files: readonly string[]): string {
   const list = JSON.stringify(files.map((f) => `./${f}`));
-  return `<script>for(const f of ${list})fetch(f,{credentials:'same-origin'}).then((r)=>r.arrayBuffer()).catch(()=>{});</script>`;
+  return `<script>addEventListener('DOMContentLoaded',()=>{for(const f of ${list})fetch(f,{credentials:'same-origin',priority:'low'}).then((r)=>r.arrayBuffer()).catch(()=>{})});</script>`;
 }
 
 /**
