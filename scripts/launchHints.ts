@@ -13,7 +13,7 @@ const MARK = '</head>';
 /** A chunk's file and those of its static imports, all the way down. */
 function staticClosure(bundle: OutputBundle, file: string, out: string[] = []): string[] {
   const chunk = bundle[file];
-  if (!chunk || chunk.type !== 'chunk' || out.includes(file)) return out;
+  if (chunk?.type !== 'chunk' || out.includes(file)) return out;
   out.push(file);
   for (const f of chunk.imports) staticClosure(bundle, f, out);
   return out;
@@ -55,7 +55,7 @@ export function launchHints(hostHtml: string, hostEntry: string, launchEntry: st
       const entryOf = (id: string) => Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && c.facadeModuleId === id);
       const entry = entryOf(launchEntry);
       const own = entryOf(hostEntry);
-      if (!host || host.type !== 'asset' || !entry || !own) this.error(`launch hints: no ${hostHtml} or no chunk of ${launchEntry}`);
+      if (host?.type !== 'asset' || !entry || !own) this.error(`launch hints: no ${hostHtml} or no chunk of ${launchEntry}`);
       // What the host page loads itself it has already asked for.
       const hostFiles = new Set(filesAtStart(bundle, own).scripts);
       const { scripts, styles } = filesAtStart(bundle, entry);
