@@ -2,7 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import { glyphSprite } from './scripts/glyphSprite.ts';
-import { launchHints } from './scripts/launchHints.ts';
+import { preloadFirstImports } from './scripts/preloadFirstImports.ts';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './src/common/icons/glyphs.ts';
 
 const root = import.meta.dirname;
@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       glyphSprite(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH]),
       // The launch page the host opens unless told otherwise (src/runtime/settings.ts).
-      launchHints('index.html', join(root, 'index.html'), join(root, 'src/admin/loginBasic/login.html')),
+      preloadFirstImports('src/admin/loginBasic/login.html', join(root, 'src/admin/loginBasic/login.html')),
     ],
     build: {
       target: 'es2022',

@@ -23,8 +23,7 @@ test('with a stored session the project menu request does not wait for the sign-
   }, { appLauchFlag: 'true', ...(await app.sessionStore()) });
   await page.goto(`${app.url}/index.html?launch=${LOGIN}`);
   await expect.poll(() => app.server.control.log().filter((e) => e.path === '/common/getProjectAndMenu').length).toBe(1);
-  // Held at least once: the host page also asks for the launch window's files as it starts.
-  expect(held).toBeGreaterThanOrEqual(1);
+  expect(held).toBe(1);
   release();
   // The answer that came while the code was held is the one the sign-in goes on with.
   await app.window('mainPage');
