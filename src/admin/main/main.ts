@@ -273,8 +273,10 @@ rt.ready(() => {
     glyph = m.glyph;
     renderBar();
   });
-  // After the tab pages: the update check's request goes out as they load.
+  // After the tab pages: the update check's request goes out as they load. Its code comes
+  // now in any case, so that the daily check later finds it here.
   if (extras.isCheckUpdate === true) checkAll(true);
+  else void checkUpdate();
   for (const name of LOCK_EVENTS) onEvent(name, () => void lockScreen().then((m) => m.LOCK_HANDLERS[name]()));
   onEvent('show', () => {
     initCommonParam();
