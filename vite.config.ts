@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
-import { glyphSprite } from './scripts/glyphSprite.ts';
+import { glyphFiles } from './scripts/glyphFiles.ts';
 import { preloadFirstImports } from './scripts/preloadFirstImports.ts';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './src/common/icons/glyphs.ts';
 
@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     envPrefix: 'QN_',
     plugins: [
-      glyphSprite(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH]),
+      glyphFiles(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH]),
       // The launch page the host opens unless told otherwise (src/runtime/settings.ts).
       preloadFirstImports('src/admin/loginBasic/login.html', join(root, 'src/admin/loginBasic/login.html')),
     ],
@@ -38,7 +38,18 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       sourcemap: false,
-      rollupOptions: { input },
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input,
+        output: {
+          codeSplitting: {
+            // What every screen loads first (src/common/page.ts and all it imports) is one file:
+            // split in two it costs each page ≈0.7 KiB more gzip.
+            groups: [{ name: 'page', test: /[\\/]src[\\/]common[\\/]page\.ts$/ }],
+          },
+        },
+      },
     },
   };
 });

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyRequest } from 'fastify';
@@ -192,12 +192,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       index: 'index.html',
       list: false,
       cacheControl: false,
+      // The host page and the app's pages may be framed only by the app itself. The build's
+      // assets carry their content's hash in their names, so they are kept without asking again.
       setHeaders: (res, path) => {
-        // The host page and the app's pages may be framed only by the app itself.
         res.header('Content-Security-Policy', "frame-ancestors 'self'");
-        // The build names every file under assets/ by its content: one name never changes,
-        // so the windows of the app share it from the cache without asking again.
-        if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
+        if (relative(staticRoot, path).startsWith(`assets${sep}`)) res.header('Cache-Control', 'public, max-age=31536000, immutable');
       },
     });
   } else if (!quiet) {

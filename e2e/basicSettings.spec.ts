@@ -236,3 +236,17 @@ test('without a stored project the tab loads nothing and brings the sign-in forw
   await expect.poll(() => page.evaluate(() => window.__qnHost!.displayedIds()[0])).toBe('qnmobile');
   expect(requests(app, '/common/user/getCurrentUser')).toHaveLength(asked);
 });
+
+test('the back key with the project menu open closes the menu, not the app', async ({ app, page }) => {
+  const { settings } = await openSettings(app);
+  await settings.locator('[data-key="projectRow"]').click();
+  const item = settings.getByRole('menuitemradio', { name: '智慧家庭演示' });
+  await expect(item).toBeVisible();
+  // The browser's back button is the hardware back key here.
+  await page.evaluate(() => history.back());
+  await expect(item).toHaveCount(0);
+  await expect(page.locator('[data-qn-toast="system"]')).toHaveCount(0);
+  // With the menu gone, the key is the main window's again.
+  await page.evaluate(() => history.back());
+  await expect(page.locator('[data-qn-toast="system"]')).toHaveText('再按一次退出应用');
+});

@@ -157,9 +157,9 @@ test('an unknown glyph draws the neutral placeholder; a class name is never mark
     ['qn-icon-nobody', true, 'qn-glyph color-red'],
     ['', true, 'qn-glyph color-red'],
   ]);
-  // Both drawings come from the one sprite file, each under its own view.
-  expect(shouye).toMatch(/\/glyphs-[\w-]+\.svg#house$/);
-  expect(placeholder).toMatch(/\/glyphs-[\w-]+\.svg#square-dashed$/);
+  // Each drawing is a file of its own in the build's glyph folder.
+  expect(shouye).toMatch(/\/glyphs-[\w-]+\/house\.svg$/);
+  expect(placeholder).toMatch(/\/glyphs-[\w-]+\/square-dashed\.svg$/);
   expect(drawn[3]!.mask).toContain(shouye);
   for (const i of [1, 4, 5]) expect(drawn[i]!.mask).toContain(placeholder);
   // Known glyphs take their colour; the placeholder stays grey whatever was asked for.

@@ -4,44 +4,19 @@
 //    refresh does, against a bare lit-html list of the same 2,000 rows in the same page;
 // 2. 500 points changing 10 times a second, each value its own message: time from a
 //    message's arrival to the end of its apply, and the long tasks meanwhile.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Frame, type Page } from 'playwright-core';
 import type {} from '../e2e/pages/devicebench.ts';
 import type {} from '../e2e/pages/probe.ts';
-import { startDevServer } from '../devserver/server.ts';
+import { freshContext, launchBrowser, printOne, printPair, ROOT, readyFrame, runsFromEnv, startServer } from './benchKit.ts';
 
-const ROOT = resolve(import.meta.dirname, '..');
 const STATIC_DIR = 'dist-e2e';
 const HUBS = 50;
 const DEVICES = 40;
-const RUNS = 9;
+const RUNS = runsFromEnv(9);
 const LIVE_POINTS = 500;
 const LIVE_RATE = 10;
 const LIVE_SECONDS = 5;
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-function quantile(xs: number[], q: number): number {
-  const sorted = [...xs].sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))]!;
-}
-const median = (xs: number[]) => quantile(xs, 0.5);
-const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : '–');
-
-function findChromium(): string {
-  if (process.env.QN_CHROMIUM) return process.env.QN_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('no Chromium on PATH; set QN_CHROMIUM');
-}
 
 /** A tree reply as the server sends it: hubs of device folders with four points each. */
 function bigTree(): unknown[] {
@@ -65,24 +40,15 @@ function bigTree(): unknown[] {
   return hubs;
 }
 
-async function readyFrame(page: Page, id: string): Promise<Frame> {
-  for (let i = 0; i < 500; i++) {
-    const frame = page.frame({ name: id });
-    if (frame && (await frame.evaluate(() => document.documentElement.dataset.ready === 'true').catch(() => false))) return frame;
-    await sleep(10);
-  }
-  throw new Error(`window ${id} not ready`);
-}
-
 async function main() {
   if (!existsSync(resolve(ROOT, STATIC_DIR, 'e2e/pages/devicebench.html'))) {
     throw new Error(`${STATIC_DIR} has no bench page: run npx vite build --mode e2e --outDir ${STATIC_DIR} first`);
   }
-  const server = await startDevServer({ port: 0, staticDir: STATIC_DIR, quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run', '--disable-background-networking'] });
+  const server = await startServer(STATIC_DIR);
+  const browser = await launchBrowser();
   try {
     console.log(`device list benchmark: Chromium ${browser.version()}, Node ${process.version}`);
-    const page = await (await browser.newContext({ viewport: { width: 375, height: 812 } })).newPage();
+    const page = await (await freshContext(browser, { viewport: { width: 375, height: 812 } })).newPage();
     const clsid = server.control.login('lisi');
     await page.addInitScript((id) => {
       if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
@@ -102,27 +68,37 @@ async function main() {
       const times = { bareFirst: [] as number[], bareAgain: [] as number[], oursFirst: [] as number[], oursAgain: [] as number[] };
       let cards = 0;
       for (let run = 0; run < RUNS + 1; run++) {
-        const r = await win.evaluate((drawAll) => {
-          const t = (window as unknown as { benchTree: unknown }).benchTree;
-          const b = window.deviceBench;
-          b.drawAll(drawAll);
-          b.clear();
-          const bareFirst = b.bare(t);
-          const bareAgain = b.bare(t);
-          b.clear();
-          const oursFirst = b.ours(t);
-          const oursAgain = b.ours(t);
-          return { bareFirst, bareAgain, oursFirst, oursAgain, cards: b.cards() };
-        }, all);
+        // Odd runs draw the floor first, so neither side always meets cold caches.
+        const r = await win.evaluate(
+          ([drawAll, floorFirst]) => {
+            const t = (window as unknown as { benchTree: unknown }).benchTree;
+            const b = window.deviceBench;
+            b.drawAll(drawAll);
+            const bareSide = () => {
+              b.clear();
+              return [b.bare(t), b.bare(t)] as const;
+            };
+            const oursSide = () => {
+              b.clear();
+              const first = b.ours(t);
+              const again = b.ours(t);
+              return [first, again, b.cards()] as const;
+            };
+            const [bareFirst, bareAgain] = floorFirst ? bareSide() : [0, 0];
+            const [oursFirst, oursAgain, cards] = oursSide();
+            const [bf, ba] = floorFirst ? [bareFirst, bareAgain] : bareSide();
+            return { bareFirst: bf, bareAgain: ba, oursFirst, oursAgain, cards };
+          },
+          [all, run % 2 === 1] as const,
+        );
         cards = r.cards;
         if (run === 0) continue; // warm-up
         for (const k of Object.keys(times) as (keyof typeof times)[]) times[k].push(r[k]);
       }
       return { times, cards };
     };
-    const line = (name: string, ours: number[], bare: number[]) =>
-      console.log(`   ${name.padEnd(12)} ours ${ms(median(ours)).padEnd(10)} bare lit-html ${ms(median(bare)).padEnd(10)} ratio ${(median(ours) / median(bare)).toFixed(2)}`);
-    console.log(`\n1. ${HUBS} hubs × ${DEVICES} devices = ${HUBS * DEVICES} cards (${HUBS * DEVICES * 4} points), reply → views → drawn → laid out, medians of ${RUNS}; bare = 2,000 plain rows`);
+    const line = (name: string, ours: number[], bare: number[]) => printPair(`   ${name} (floor: bare lit-html list)`, ours, bare);
+    console.log(`\n1. ${HUBS} hubs × ${DEVICES} devices = ${HUBS * DEVICES} cards (${HUBS * DEVICES * 4} points), reply → views → drawn → laid out, ${RUNS} runs; bare = 2,000 plain rows`);
     const lazy = await measure(false);
     console.log(`   as the page draws (the first two screens at once, ${lazy.cards} cards; the rest as it scrolls near):`);
     line('first draw', lazy.times.oursFirst, lazy.times.bareFirst);
@@ -136,11 +112,11 @@ async function main() {
 
     // every card drawn, so that each of the 500 points has its element
     const live = await win.evaluate(([p, r, s]) => window.deviceBench.liveLoad(p, r, s), [LIVE_POINTS, LIVE_RATE, LIVE_SECONDS] as const);
-    console.log(`\n2. ${LIVE_POINTS} points × ${LIVE_RATE}/s for ${LIVE_SECONDS} s, one value per message (${live.messages} messages, ${live.applied} applied)`);
-    console.log(
-      `   arrival → applied: median ${ms(median(live.delays))}   p95 ${ms(quantile(live.delays, 0.95))}   max ${ms(Math.max(...live.delays))}   (target p95 ≤ 16 ms)`,
+    printOne(
+      `2. ${LIVE_POINTS} points × ${LIVE_RATE}/s for ${LIVE_SECONDS} s, one value per message (${live.messages} messages, ${live.applied} applied): arrival → applied (target p95 ≤ 16 ms)`,
+      live.delays,
     );
-    console.log(`   long tasks: ${live.longTasks.length}${live.longTasks.length ? `, longest ${ms(Math.max(...live.longTasks))}` : ''}   (target: none over 50 ms)`);
+    console.log(`   long tasks: ${live.longTasks.length}${live.longTasks.length ? `, longest ${Math.max(...live.longTasks).toFixed(1)} ms` : ''}   (target: none over 50 ms)`);
   } finally {
     await browser.close();
     await server.close();

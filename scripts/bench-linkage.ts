@@ -1,4 +1,4 @@
-// Linkage screens against bare floors, median of 10 runs (QN_BENCH_RUNS), interleaved:
+// Linkage screens against bare floors, 10 runs (RUNS=…), floor first on odd runs:
 // - the rule list with 500 rules: its request's start → the frame after its rows are drawn, against
 //   one bare lit-html render of the same rows (the same row, switch and glyph controls) from the
 //   same reply (budget 1.5×);
@@ -7,14 +7,12 @@
 // - a tick: the tap's work up to a laid-out page, p95 over 60 taps with every group open
 //   (budget one frame, 16.7 ms).
 // Run after `npm run build:e2e`:  node --import tsx scripts/bench-linkage.ts
-import { execFileSync } from 'node:child_process';
-import { chromium, type Frame, type Page } from '@playwright/test';
-import { startDevServer } from '../devserver/server.ts';
+import type { Frame, Page } from 'playwright-core';
+import { bothSides, freshContext, launchBrowser, PHONE, printOne, printPair, runsFromEnv, startServer } from './benchKit.ts';
 
-const RUNS = Number(process.env.QN_BENCH_RUNS) || 10;
-const chromiumPath = process.env.QN_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const server = await startDevServer({ port: 0, staticDir: 'dist-e2e', quiet: true, testControls: true });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
+const RUNS = runsFromEnv(10);
+const server = await startServer('dist-e2e', undefined, { testControls: true });
+const browser = await launchBrowser();
 
 const RULES = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `联动规则${i + 1}`, icon: 'icon-ketingliandong blue', enable: i % 2 === 0 }));
 const MODULES = Array.from({ length: 40 }, (_, i) => ({ id: 301 + (i % 3), name: `IO模块${i + 1}`, type: '智嵌-16路输入输出', state: 'Connected', param: 'in=输入,out=输出' }));
@@ -73,20 +71,25 @@ async function floor(page: Page, clsid: string, kind: 'rules' | 'chooser'): Prom
   return page.evaluate(`window.benchFloor(${JSON.stringify(kind)})`) as Promise<number>;
 }
 
-async function once(kind: 'rules' | 'chooser'): Promise<[number, number]> {
+async function once(kind: 'rules' | 'chooser', run: number): Promise<[number, number]> {
   faults();
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true });
+  const context = await freshContext(browser, PHONE);
   const page = await context.newPage();
-  const clsid = await session(page, kind === 'rules' ? LIST_PAGE : CHOOSER_PAGE);
-  const a = kind === 'rules' ? await ours(page, '.qn-row:nth-child(500)', '/home/linkage/getLinkages') : await ours(page, 'body[data-ready="true"]', '/home/device/getDevices');
-  const b = await floor(page, clsid, kind);
+  const r = await bothSides(
+    run,
+    async () => {
+      await session(page, kind === 'rules' ? LIST_PAGE : CHOOSER_PAGE);
+      return kind === 'rules' ? ours(page, '.qn-row:nth-child(500)', '/home/linkage/getLinkages') : ours(page, 'body[data-ready="true"]', '/home/device/getDevices');
+    },
+    () => floor(page, server.control.login('demo'), kind),
+  );
   await context.close();
-  return [a, b];
+  return [r.ours, r.floor];
 }
 
 async function ticks(): Promise<number[]> {
   faults();
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true });
+  const context = await freshContext(browser, PHONE);
   const page = await context.newPage();
   await session(page, CHOOSER_PAGE);
   await ours(page, 'body[data-ready="true"]', '/home/device/getDevices');
@@ -109,28 +112,19 @@ async function ticks(): Promise<number[]> {
   return out;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.ceil(xs.length * 0.95) - 1]!;
-
 try {
   for (const kind of ['rules', 'chooser'] as const) {
     const a: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const [x, y] = await once(kind);
+      const [x, y] = await once(kind, i);
       a.push(x);
       b.push(y);
     }
-    const o = median(a);
-    const f = median(b);
-    const label = kind === 'rules' ? 'rule list, 500 rules' : 'action chooser, 40 modules × 16 points';
-    console.log(`${label}, ${RUNS} runs (ms): ours median ${o.toFixed(1)}, floor median ${f.toFixed(1)}, ratio ${(o / f).toFixed(2)} (budget 1.50: ${o / f <= 1.5 ? 'within' : 'OVER'})`);
+    const label = kind === 'rules' ? 'rule list, 500 rules: request → rows drawn' : 'action chooser, 40 modules × 16 points: requests → every point list drawn';
+    printPair(`${label} (target ratio ≤ 1.5)`, a, b);
   }
-  const t = await ticks();
-  console.log(`tick → laid out, 60 taps, 640 rows open (ms): median ${median(t).toFixed(1)}, p95 ${p95(t).toFixed(1)} (budget 16.7: ${p95(t) <= 16.7 ? 'within' : 'OVER'})`);
+  printOne('tick → laid out, 60 taps, 640 rows open (target p95 ≤ 16.7 ms)', await ticks());
 } finally {
   await browser.close();
   await server.close();

@@ -1,4 +1,4 @@
-// Alarm messages: 1,000 messages from the list reply to laid-out rows, at the first load and
+// Alarm messages: 1,000 messages from the list reply to the frame that shows them, at the first load and
 // again on a reload, against a floor in the same window and run: the same reply fetched,
 // parsed, reversed and drawn as a bare lit-html list of the same texts. Ours should stay
 // within 1.5x. Median of 10 runs (QN_BENCH_RUNS). Run after `npm run build`:
@@ -33,7 +33,7 @@ const messages = Array.from({ length: COUNT }, (_, i) => ({
   eventValue: String(i),
 }));
 
-/** ms from the `refresh` to 1,000 laid-out rows in the list window. */
+/** ms from the `refresh` to the frame that shows the 1,000 rows in the list window. */
 const OURS = `(count, badge) => new Promise((resolve) => {
   const area = document.getElementById('msgContent');
   const t0 = performance.now();
@@ -41,8 +41,9 @@ const OURS = `(count, badge) => new Promise((resolve) => {
   const check = () => {
     const rows = area.getElementsByClassName('qn-row');
     if (rows.length === count && rows[0].querySelector('.qn-row-badge').textContent === badge) {
-      void document.body.offsetHeight;
-      resolve(performance.now() - t0);
+      // Up to the frame that shows them: rows out of sight may be laid out later, but the
+      // ones in sight are drawn in this frame.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
     } else setTimeout(check, 0);
   };
   check();
@@ -58,15 +59,15 @@ const FLOOR = `async ([lit, url, headers, projectId, count]) => {
   const rows = [];
   for (let i = list.length - 1; i >= 0; i--) rows.push(list[i]);
   render(html\`<ul>\${rows.map((m) => html\`<li><span>\${m.name}</span><span>\${m.eventTime}</span><span>\${m.notes}[\${m.state}]</span></li>\`)}</ul>\`, box);
-  void document.body.offsetHeight;
   if (box.querySelectorAll('li').length !== count) throw new Error('floor rows');
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
   return performance.now() - t0;
 }`;
 
 const server = await startDevServer({ port: 0, staticDir: 'dist', quiet: true });
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
 
-async function run(): Promise<{ ours: [number, number]; floor: [number, number] }> {
+async function run(index: number): Promise<{ ours: [number, number]; floor: [number, number] }> {
   server.control.reset();
   server.control.tabs(101, ['msgFrameForBasicPage', 'settingForBasicPage']);
   server.control.fault({ path: '/mobile/msg/list', success: true, object: [], times: 1 });
@@ -92,14 +93,33 @@ async function run(): Promise<{ ours: [number, number]; floor: [number, number] 
     server.control.clearFaults();
     server.control.fault({ path: '/mobile/msg/list', success: true, object, times: 0 });
   };
-  answer(messages);
-  const first = (await list.evaluate(`(${OURS})(${COUNT}, ${JSON.stringify(badge(messages))})`)) as number;
-  answer(later);
-  const again = (await list.evaluate(`(${OURS})(${COUNT}, ${JSON.stringify(badge(later))})`)) as number;
-  answer(messages);
-  const floorFirst = (await list.evaluate(`(${FLOOR})(${floorArgs})`)) as number;
-  answer(later);
-  const floorAgain = (await list.evaluate(`(${FLOOR})(${floorArgs})`)) as number;
+  // Odd runs draw the floor first, so neither side always meets the renderer's cold caches
+  // (fonts, styles) alone.
+  const ours = async (): Promise<[number, number]> => {
+    answer(messages);
+    const first = (await list.evaluate(`(${OURS})(${COUNT}, ${JSON.stringify(badge(messages))})`)) as number;
+    answer(later);
+    const again = (await list.evaluate(`(${OURS})(${COUNT}, ${JSON.stringify(badge(later))})`)) as number;
+    return [first, again];
+  };
+  const bare = async (): Promise<[number, number]> => {
+    answer(messages);
+    const first = (await list.evaluate(`(${FLOOR})(${floorArgs})`)) as number;
+    answer(later);
+    const again = (await list.evaluate(`(${FLOOR})(${floorArgs})`)) as number;
+    return [first, again];
+  };
+  let mine: [number, number];
+  let floorPair: [number, number];
+  if (index % 2) {
+    floorPair = await bare();
+    mine = await ours();
+  } else {
+    mine = await ours();
+    floorPair = await bare();
+  }
+  const [first, again] = mine;
+  const [floorFirst, floorAgain] = floorPair;
   const floor: [number, number] = [floorFirst, floorAgain];
   await context.close();
   return { ours: [first, again], floor };
@@ -107,7 +127,7 @@ async function run(): Promise<{ ours: [number, number]; floor: [number, number] 
 
 const results: { ours: [number, number]; floor: [number, number] }[] = [];
 try {
-  for (let i = 0; i < RUNS; i++) results.push(await run());
+  for (let i = 0; i < RUNS; i++) results.push(await run(i));
 } finally {
   await browser.close();
   await server.close();
@@ -117,7 +137,7 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
-console.log(`Alarm messages: ${COUNT} messages, reply to laid-out rows, median of ${RUNS} runs (ms):`);
+console.log(`Alarm messages: ${COUNT} messages, reply to the frame that shows them, median of ${RUNS} runs (ms):`);
 for (const [k, name] of [[0, 'first load'], [1, 'reload']] as const) {
   const o = median(results.map((r) => r.ours[k]));
   const f = median(results.map((r) => r.floor[k]));

@@ -2,17 +2,14 @@
 // and renders the same rows; the region data in no page's start-up JavaScript; the region
 // picker's opening once its data is cached. Run after `npm run build:e2e` (the launch page is a test page):
 //   node --import tsx scripts/bench-projects.ts
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { chromium, type Frame, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { startDevServer } from '../devserver/server.ts';
+import type { Frame, Page } from 'playwright-core';
+import { freshContext, launchBrowser, PHONE, printOne, printPair, runsFromEnv, startServer } from './benchKit.ts';
 
-const RUNS = 7;
+const RUNS = runsFromEnv(7);
 const ROWS = 500;
-const chromiumPath = process.env.QN_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // ---- the region data stays out of every page's start ----
 const dist = resolve(process.env.QN_BENCH_DIST || 'dist-e2e');
@@ -57,8 +54,8 @@ const floorScript = await build({
 });
 const FLOOR = `<!doctype html><meta charset="utf-8"><script type="module">${floorScript.outputFiles[0]!.text}</script>`;
 
-const server = await startDevServer({ port: 0, staticDir: dist, quiet: true });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
+const server = await startServer(dist);
+const browser = await launchBrowser();
 
 async function openApp(page: Page, clsid: string) {
   await page.addInitScript((id) => {
@@ -105,13 +102,13 @@ try {
   for (let i = 0; i < RUNS; i++) {
     server.control.reset();
     const clsid = server.control.login('demo');
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true });
+    const context = await freshContext(browser, PHONE);
     const page = await context.newPage();
     await page.route('**/bench-floor.html*', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR }));
     await openApp(page, clsid);
-    // Interleaved, so both meet the machine in the same state.
+    // Interleaved (odd runs floor first), so both meet the machine in the same state.
     server.control.fault({ path: '/mobile/project/list', success: true, object: { userHouses: houses }, times: 2 });
-    const floorFirst = i % 2 === 0;
+    const floorFirst = i % 2 === 1;
     const runFloor = () => windowTime(page, `bench-floor.html?clsid=${clsid}`, 'floorPage', 'li.card').then((r) => floor.push(r.ms));
     const runOurs = () => windowTime(page, 'src/admin/setting/propertyMng/propertyMng.html', 'propertyMngPage', '.qn-property-card').then((r) => ours.push(r.ms));
     if (floorFirst) {
@@ -146,11 +143,6 @@ try {
   await server.close();
 }
 
-const o = median(ours);
-const f = median(floor);
-console.log(`Project list with ${ROWS} projects, ${RUNS} interleaved runs, ms from the window's navigation start to the rows laid out:`);
-console.log(`  ours (propertyMng)        median ${o.toFixed(0)}`);
-console.log(`  bare lit-html floor       median ${f.toFixed(0)}`);
-console.log(`  ratio                     ${(o / f).toFixed(2)}   (budget 1.5)`);
-console.log(`Region picker opened with its data cached: median ${median(picker).toFixed(0)} ms (budget 150)`);
-console.log(`Region data in a page's start-up JavaScript: ${carrying.length ? carrying.join(', ') : 'none'}`);
+printPair(`Project list with ${ROWS} projects, ${RUNS} runs: the window's navigation start → rows laid out (ours: propertyMng; floor: a bare lit-html page; target ratio ≤ 1.5)`, ours, floor);
+printOne('Region picker opened with its data cached (target ≤ 150 ms)', picker);
+console.log(`\nRegion data in a page's start-up JavaScript: ${carrying.length ? carrying.join(', ') : 'none'}`);

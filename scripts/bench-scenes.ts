@@ -1,18 +1,18 @@
-// Scene screens against bare floors, median of 10 runs (QN_BENCH_RUNS), interleaved:
+// Scene screens against bare floors, 10 runs (RUNS=…), floor first on odd runs:
 // - the Common home's list and the function tab's list with 500 scenes: the request's start →
 //   the frame after the 500th row, against a bare lit-html list of the same reply (budget 1.5×);
 // - the points window with 200 points: the same for "/home/scene/getRltTag";
 // - a 200-point chooser result: the `refresh` → the frame after the rebuilt rows, against the
 //   same result drawn bare (budget 1.5×).
 // Run after `npm run build:e2e`:  node --import tsx scripts/bench-scenes.ts
-import { execFileSync } from 'node:child_process';
-import { chromium, type Frame, type Page } from '@playwright/test';
-import { startDevServer } from '../devserver/server.ts';
+import type { Frame, Page } from 'playwright-core';
+import type {} from '../e2e/pages/probe.ts';
+import type {} from '../e2e/pages/scenebench.ts';
+import { bothSides, freshContext, launchBrowser, PHONE, printPair, runsFromEnv, startServer } from './benchKit.ts';
 
-const RUNS = Number(process.env.QN_BENCH_RUNS) || 10;
-const chromiumPath = process.env.QN_CHROMIUM || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const server = await startDevServer({ port: 0, staticDir: 'dist-e2e', quiet: true, testControls: true });
-const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-background-networking'] });
+const RUNS = runsFromEnv(10);
+const server = await startServer('dist-e2e', undefined, { testControls: true });
+const browser = await launchBrowser();
 
 const SCENES = Array.from({ length: 500 }, (_, i) => ({ id: i + 1, name: `功能${i + 1}`, icon: 'icon-huijia orange', tags: [], inTags: [], outTags: [] }));
 const POINTS = Array.from({ length: 200 }, (_, i) => ({ tagId: 9000 + i, name: `输出${i + 1}`, icon: 'icon-light blue', v: i % 2 === 0, channel: (i % 16) + 1 }));
@@ -71,14 +71,10 @@ async function floor(page: Page, clsid: string, kind: Kind): Promise<number> {
   return page.evaluate(([k, data]) => window.sceneBenchFloor(k, data), [kind, CHOSEN] as const) as Promise<number>;
 }
 
-async function once(kind: Kind): Promise<[number, number]> {
-  faults();
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true });
-  const page = await context.newPage();
+async function oursOnce(page: Page, kind: Kind): Promise<number> {
   let a: number;
-  let clsid: string;
   if (kind === 'home' || kind === 'fuller') {
-    clsid = await session(page, PAGES[kind]);
+    await session(page, PAGES[kind]);
     const list = await frameOf(page, 'qnmobile');
     // The function tab's list loads on the frame's `refresh` when it was not opened as the first tab.
     if (kind === 'fuller') {
@@ -88,7 +84,7 @@ async function once(kind: Kind): Promise<[number, number]> {
     a = await ours(list, '.qn-row:nth-child(500)', kind === 'home' ? '/home/scene/getScenes' : '/home/scene/getscenes');
     if (process.env.QN_BENCH_DEBUG) console.log(await list.evaluate(`JSON.stringify(performance.getEntriesByType('resource').filter((e) => e.name.includes('/home/')).map((e) => [e.name.slice(-20), Math.round(e.startTime), Math.round(e.responseEnd)]))`), performance.now());
   } else {
-    clsid = await session(page, 'e2e/pages/probe.html');
+    await session(page, 'e2e/pages/probe.html');
     const launch = await frameOf(page, 'qnmobile');
     await launch.waitForFunction(() => !!window.qn);
     await launch.evaluate((url) => window.qn.qnTools.toPage('sceneDetailPage', url, { sceneId: '1', sceneName: 'x', sceneIconName: 'y' }, 0, 0), `../../${PAGES.detail}`);
@@ -110,15 +106,21 @@ async function once(kind: Kind): Promise<[number, number]> {
       })`)) as number;
     }
   }
-  const b = await floor(page, clsid, kind);
-  await context.close();
-  return [a, b];
+  return a;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
+async function once(kind: Kind, run: number): Promise<[number, number]> {
+  faults();
+  const context = await freshContext(browser, PHONE);
+  const page = await context.newPage();
+  const r = await bothSides(
+    run,
+    () => oursOnce(page, kind),
+    () => floor(page, server.control.login('demo'), kind),
+  );
+  await context.close();
+  return [r.ours, r.floor];
+}
 
 const LABELS: Record<Kind, string> = {
   home: 'Common home scene list, 500 scenes',
@@ -133,13 +135,11 @@ try {
     const a: number[] = [];
     const b: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const [x, y] = await once(kind);
+      const [x, y] = await once(kind, i);
       a.push(x);
       b.push(y);
     }
-    const o = median(a);
-    const f = median(b);
-    console.log(`${LABELS[kind]}, ${RUNS} runs (ms): ours median ${o.toFixed(1)}, floor median ${f.toFixed(1)}, ratio ${(o / f).toFixed(2)} (budget 1.50: ${o / f <= 1.5 ? 'within' : 'OVER'})`);
+    printPair(`${LABELS[kind]} (target ratio ≤ 1.5)`, a, b);
   }
 } finally {
   await browser.close();

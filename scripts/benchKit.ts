@@ -2,7 +2,7 @@
 // it (same server, same origin), the development server, and the figures they print.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Frame, type Page } from 'playwright-core';
 import { type DevServer, startDevServer } from '../devserver/server.ts';
@@ -55,8 +55,8 @@ export function benchSite(build: string, name: string): string {
   return site;
 }
 
-export function startServer(site: string, dataFile?: string): Promise<DevServer> {
-  return startDevServer({ port: 0, staticDir: site, quiet: true, ...(dataFile ? { dataFile } : {}) });
+export function startServer(site: string, dataFile?: string, opts: { testControls?: boolean } = {}): Promise<DevServer> {
+  return startDevServer({ port: 0, staticDir: site, quiet: true, ...(dataFile ? { dataFile } : {}), ...opts });
 }
 
 export interface Stats {
@@ -140,4 +140,112 @@ export async function openProbeHost(page: Page, server: DevServer): Promise<Fram
   }, server.control.login('demo'));
   await page.goto(`${server.url}/index.html?launch=e2e/pages/probe.html`);
   return readyFrame(page, 'qnmobile');
+}
+
+/** lit-html's own build, for floors that draw in a window of ours (imported from a blob). */
+export const LIT_HTML = readFileSync(resolve(ROOT, 'node_modules/lit-html/lit-html.js'), 'utf8');
+
+/** The request headers of ours, for a floor's own fetch. */
+export const appHeaders = (clsid: string) => ({ apptype: 'app', ispad: 'false', clsid });
+
+/**
+ * The app as it starts on a phone, signed in (a fresh session) on a project whose tabs the
+ * caller has set; returns the session id.
+ */
+export async function openApp(page: Page, server: DevServer, opts: { user?: string; projectId?: string; viewId?: string } = {}): Promise<string> {
+  const user = opts.user ?? 'demo';
+  const clsid = server.control.login(user);
+  const store = { appLauchFlag: 'true', appToken: 'true', appclsid: clsid, appUserName: user, appPhone: user, appProjectId: opts.projectId ?? '101', appViewId: opts.viewId ?? '7' };
+  await page.addInitScript((kv) => {
+    if (window.top !== window || sessionStorage.getItem('qn-seeded')) return;
+    sessionStorage.setItem('qn-seeded', '1');
+    for (const [k, v] of Object.entries(kv)) localStorage.setItem(`qn:${k}`, v);
+  }, store);
+  await page.goto(`${server.url}/index.html`);
+  return clsid;
+}
+
+/** The phone the list benchmarks draw on. */
+export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true } as const;
+
+/**
+ * ms from a `refresh` sent to the window to the frame that shows `count` rows (`selector`), the first
+ * and the last holding `mark` (so the rows of an earlier reply do not count).
+ */
+export function refreshToRows(frame: Frame, opts: { selector: string; count: number; mark: string }): Promise<number> {
+  return frame.evaluate(
+    ({ selector, count, mark }) =>
+      new Promise<number>((done) => {
+        const t0 = performance.now();
+        document.dispatchEvent(new CustomEvent('refresh', { detail: {} }));
+        const check = () => {
+          const rows = document.querySelectorAll(selector);
+          if (rows.length === count && rows[0]!.textContent!.includes(mark) && rows[count - 1]!.textContent!.includes(mark)) {
+            // Up to the frame that shows them: rows out of sight may be laid out later, the
+            // ones in sight are drawn in this frame.
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+          } else setTimeout(check, 0);
+        };
+        check();
+      }),
+    opts,
+  );
+}
+
+/**
+ * The floor of a list, in the same window: the same request fetched and parsed, and its
+ * records drawn as a bare lit-html list of the same texts (`fields` of each record), up to
+ * the frame that shows them; the list goes again afterwards, so ours never lays out beside it.
+ */
+export function floorList(frame: Frame, opts: { url: string; clsid: string; body: Record<string, string>; fields: string[]; count: number; keep?: boolean }): Promise<number> {
+  return frame.evaluate(
+    async ({ lit, url, headers, body, fields, count, keep }) => {
+      const g = globalThis as unknown as { benchLit?: Promise<typeof import('lit-html')> };
+      g.benchLit ??= import(URL.createObjectURL(new Blob([lit], { type: 'text/javascript' })));
+      const { html, render } = await g.benchLit;
+      const box = document.getElementById('bench-floor') ?? document.body.appendChild(Object.assign(document.createElement('div'), { id: 'bench-floor' }));
+      const t0 = performance.now();
+      const res = await fetch(url, { method: 'POST', headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: new URLSearchParams(body) });
+      const list = (JSON.parse(await res.text()) as { object: Record<string, unknown>[] }).object;
+      render(html`<ul>${list.map((r) => html`<li>${fields.map((f) => html`<span>${String(r[f] ?? '')}</span>`)}</li>`)}</ul>`, box);
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      const ms = performance.now() - t0;
+      if (box.querySelectorAll('li').length !== count) throw new Error(`floor drew ${box.querySelectorAll('li').length} rows`);
+      if (!keep) {
+        render(null, box);
+        box.remove();
+      }
+      return ms;
+    },
+    { lit: LIT_HTML, headers: appHeaders(opts.clsid), keep: false, ...opts },
+  );
+}
+
+/** Runs both sides of one run, floor first on odd runs, so neither side always meets cold caches. */
+export async function bothSides<T>(run: number, ours: () => Promise<T>, floor: () => Promise<T>): Promise<{ ours: T; floor: T }> {
+  if (run % 2 === 1) {
+    const f = await floor();
+    return { floor: f, ours: await ours() };
+  }
+  const o = await ours();
+  return { ours: o, floor: await floor() };
+}
+
+type Two = readonly [number, number];
+
+/**
+ * Runs a benchmark of two figures a side (a first draw and a second) over `runs` runs after
+ * a warm-up run that is not counted; returns each figure's runs per side.
+ */
+export async function firstAndAgain(runs: number, once: (run: number) => Promise<{ ours: Two; floor: Two }>) {
+  const out = { ours: { first: [] as number[], again: [] as number[] }, floor: { first: [] as number[], again: [] as number[] } };
+  await once(0);
+  for (let i = 0; i < runs; i++) {
+    const r = await once(i);
+    for (const side of ['ours', 'floor'] as const) {
+      out[side].first.push(r[side][0]);
+      out[side].again.push(r[side][1]);
+    }
+  }
+  return out;
 }

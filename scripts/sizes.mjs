@@ -16,26 +16,7 @@ const PAGE_BUDGET = 25 * KIB;
  * Pages that were already past their budget when the budget came in: each may not grow past
  * the size it had then, and leaves this list once it is back within its budget.
  */
-const OVER_FOR_NOW = {
-  'src/admin/setting/linkMng/linkMng.html': 27.2 * KIB,
-  'src/admin/setting/sceneMng/sceneMng.html': 25.5 * KIB,
-  'src/admin/setting/tabMng/tabMng.html': 26.8 * KIB,
-  'src/plugins/home/homeForCommon/device/device.html': 29.6 * KIB,
-  'src/plugins/home/homeForCommon/home.html': 21.1 * KIB,
-  'src/plugins/home/homeForCommon/linkage/linkage.html': 27.1 * KIB,
-  'src/plugins/home/homeForCommon/linkage/linkage_detail.html': 26.9 * KIB,
-  'src/plugins/home/homeForCommon/scene/scene.html': 25.3 * KIB,
-  'src/plugins/msg/msgForBasic/msg.html': 26.2 * KIB,
-  'src/plugins/msg/msgForBasic/msgFrame.html': 20.5 * KIB,
-  'src/plugins/msg/msgForCommon/msg.html': 26.2 * KIB,
-  'src/plugins/msg/msgForCommon/msgFrame.html': 20.5 * KIB,
-  'src/plugins/room/roomForCommon/room.html': 25.7 * KIB,
-  'src/plugins/room/roomForCommon/roomDetail.html': 26.1 * KIB,
-  'src/plugins/scene/sceneForBasic/scene.html': 24.6 * KIB,
-  'src/plugins/scene/sceneForCommon/scene.html': 25.5 * KIB,
-  'src/plugins/setting/settingForBasic/setting.html': 23.2 * KIB,
-  'src/plugins/setting/settingForCommon/setting.html': 20.5 * KIB,
-};
+const OVER_FOR_NOW = {};
 
 const root = resolve(import.meta.dirname, '..');
 const out = resolve(process.argv[2] ?? 'dist');

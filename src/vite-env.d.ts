@@ -18,8 +18,8 @@ interface ImportMetaEnv {
   readonly QN_WEATHER_KEY?: string;
 }
 
-declare module 'virtual:glyph-sprite' {
-  /** Address of the glyph sprite (scripts/glyphSprite.ts). */
+declare module 'virtual:glyph-files' {
+  /** Address of the folder of glyph files, ending in "/" (scripts/glyphFiles.ts). */
   const url: string;
   export default url;
 }

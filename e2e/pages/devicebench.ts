@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { LiveBindings } from '../../src/common/liveValues.ts';
 import { rt } from '../../src/common/page.ts';
-import { buildHubViews, type HubView, slotsOf } from '../../src/plugins/home/homeForCommon/device/deviceTree.ts';
+import { type HubView, hubViewsOf, slotsOf, type TreeBuild } from '../../src/plugins/home/homeForCommon/device/deviceTree.ts';
 import { bindSlots, createDeviceView, drawSlot } from '../../src/plugins/home/homeForCommon/device/deviceView.ts';
 import '../../src/plugins/home/homeForCommon/device/device.css';
 
@@ -17,11 +17,14 @@ const content = document.getElementById('content');
 const views = { lazy: createDeviceView(handlers, content), all: createDeviceView(handlers, content, { lazy: false }) };
 let view = views.lazy;
 
+let shownTree: TreeBuild | null = null;
+
 /** One load as the page does it: views from the reply, bound, drawn; then layout. */
 function ours(tree: unknown): number {
   const t0 = performance.now();
-  const hubs = buildHubViews(tree, drawSlot);
-  bindSlots(live, hubs);
+  shownTree = hubViewsOf(tree, drawSlot, shownTree);
+  const hubs = shownTree.hubs;
+  if (hubs !== hubsShown) bindSlots(live, hubs);
   view.render({ kind: 'list', rows: hubs }, target);
   void target.offsetHeight;
   hubsShown = hubs;
@@ -48,6 +51,8 @@ function bare(tree: unknown): number {
 
 /** A new, empty container (lit-html keeps its own state on the old one). */
 function clear() {
+  shownTree = null;
+  hubsShown = [];
   const fresh = document.createElement('div');
   fresh.id = 'list';
   target.replaceWith(fresh);

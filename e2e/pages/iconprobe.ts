@@ -1,9 +1,24 @@
 // A stand-in screen that draws the icons its extras name, once through the DOM and once
 // through a lit-html template, as a tab bar or a list row would.
 import { html, render } from 'lit-html';
-import { applyIconValue, glyph } from '../../src/common/icons/index.ts';
-import * as icons from '../../src/common/icons/index.ts';
+import {
+  applyGlyph,
+  applyIconValue,
+  GLYPHS,
+  glyph,
+  glyphName,
+  glyphSource,
+  glyphStyle,
+  iconGlyph,
+  isGlyphToken,
+  PLACEHOLDER_GLYPH_URL,
+  setColorClass,
+} from '../../src/common/icons/index.ts';
 import { rt } from '../../src/common/page.ts';
+
+// The icon tools by name, not as the module's namespace object (which would be built in the
+// chunk every screen with icons loads).
+const icons = { applyGlyph, applyIconValue, GLYPHS, glyph, glyphName, glyphSource, glyphStyle, iconGlyph, isGlyphToken, PLACEHOLDER_GLYPH_URL, setColorClass };
 
 declare global {
   interface Window {

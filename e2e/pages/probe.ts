@@ -1,7 +1,7 @@
 // A stand-in screen for browser tests: it exposes the shared tools to the test and records
 // every event its window receives.
-import * as common from '../../src/common/page.ts';
 import { rt } from '../../src/common/page.ts';
+import { common } from './commonTools.ts';
 import * as checkUpdate from '../../src/common/checkUpdate.ts';
 import { Push } from '../../src/common/push.ts';
 

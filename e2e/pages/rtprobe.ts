@@ -1,8 +1,8 @@
 // A stand-in subscribing screen for browser tests and the benchmark: its updateData shows
 // every received value as the text of one row per tag.
 import { DataSubscribe } from '../../src/admin/plugins/rtda/dataSubscribe.ts';
-import * as common from '../../src/common/page.ts';
 import { qnTools, rt, windowVars } from '../../src/common/page.ts';
+import { common } from './commonTools.ts';
 import type { RealtimeItem } from '../../src/common/types.ts';
 
 const values = new Map<string, unknown>();

@@ -21,7 +21,7 @@ import './main.css';
 // the bar (drawn while the splash screen still covers it), the update check and the lock
 // screen.
 const checkUpdate = () => import('../../common/checkUpdate.ts');
-const icons = () => import('../../common/icons/index.ts');
+const icons = () => import('./tabIcons.ts');
 const lockScreen = () => import('./lockScreen.ts');
 
 /** The lock screen's events; each waits for the lock code, in the order they came. */

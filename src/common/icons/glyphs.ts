@@ -1,7 +1,7 @@
 // The one table from the glyph class names of the server and the screens to drawings of
 // the open Lucide icon set (lucide-static, ISC licence), each chosen for a similar meaning.
-// A line per class: 'class': 'lucide icon name'. The build draws every named icon once into
-// one SVG file (scripts/glyphSprite.ts); a screen loads that file only when it draws a glyph.
+// A line per class: 'class': 'lucide icon name'. The build writes every named icon once as
+// its own SVG file (scripts/glyphFiles.ts); a screen loads a file only when it draws that glyph.
 
 /** Drawn for a glyph class that is not in the table. */
 export const PLACEHOLDER_GLYPH = 'square-dashed';

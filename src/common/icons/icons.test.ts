@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import { buildSprite } from '../../../scripts/glyphSprite.ts';
+import { buildGlyphFiles } from '../../../scripts/glyphFiles.ts';
 import { CHOOSER_GLYPHS } from '../../admin/plugins/chooseiconKinds.ts';
 import { PLACEHOLDER_GLYPH } from './glyphs.ts';
 import { applyGlyph, applyIconValue, GLYPHS, glyph, glyphSource, PLACEHOLDER_GLYPH_URL, setColorClass } from './index.ts';
@@ -12,17 +12,19 @@ describe('the glyph table', () => {
     const names = [...Object.values(CHOOSER_GLYPHS).flat(), ...appIconPickerData.map((i) => i.value), 'qn-icon-xuanzhong_fill'];
     const missing = names.filter((n) => !glyphSource(n).known);
     expect(missing).toEqual([]);
-    for (const n of names) expect(glyphSource(n).url).toMatch(new RegExp(`\\.svg#${GLYPHS[n]}$`));
+    for (const n of names) expect(glyphSource(n).url).toMatch(new RegExp(`/${GLYPHS[n]}\\.svg$`));
   });
 
-  it('is drawn into one sprite: a view per named icon, each drawing once, the licence once', () => {
+  it('is drawn as a file per named icon, each one drawing with its licence', () => {
     const icons = new Set([...Object.values(GLYPHS), PLACEHOLDER_GLYPH]);
-    const sprite = buildSprite([...Object.values(GLYPHS), PLACEHOLDER_GLYPH]);
-    const views = [...sprite.matchAll(/<view id="([^"]+)"/g)].map((m) => m[1]);
-    expect(views).toEqual([...icons].sort());
-    expect(sprite.match(/@license/g)).toHaveLength(1);
-    expect(() => buildSprite(['no-such-icon'])).toThrow();
-    expect(() => buildSprite(['../x'])).toThrow(/not an icon name/);
+    const files = buildGlyphFiles([...Object.values(GLYPHS), PLACEHOLDER_GLYPH]);
+    expect([...files.keys()]).toEqual([...icons].sort());
+    for (const svg of files.values()) {
+      expect(svg.match(/@license/g)).toHaveLength(1);
+      expect(svg.match(/<svg\b/g)).toHaveLength(1);
+    }
+    expect(() => buildGlyphFiles(['no-such-icon'])).toThrow();
+    expect(() => buildGlyphFiles(['../x'])).toThrow(/not an icon name/);
   });
 
   it('keeps the chooser grids at their sizes', () => {
@@ -39,7 +41,7 @@ describe('the glyph table', () => {
   });
 
   it('reads a tab icon with its leading "#"', () => {
-    expect(glyphSource('#qn-icon-shouye_fill')).toEqual({ name: 'qn-icon-shouye_fill', url: expect.stringMatching(/\.svg#house$/), known: true });
+    expect(glyphSource('#qn-icon-shouye_fill')).toEqual({ name: 'qn-icon-shouye_fill', url: expect.stringMatching(/\/house\.svg$/), known: true });
   });
 });
 
@@ -49,7 +51,7 @@ describe('drawing through the DOM', () => {
     applyGlyph(el, '#qn-icon-xiaoxi_fill');
     expect(el.classList.contains('qn-glyph')).toBe(true);
     expect(el.dataset.glyph).toBe('qn-icon-xiaoxi_fill');
-    expect(el.style.getPropertyValue('--qn-glyph')).toMatch(/^url\(".*\.svg#message-square"\)$/);
+    expect(el.style.getPropertyValue('--qn-glyph')).toMatch(/^url\(".*\/message-square\.svg"\)$/);
     expect(el.hasAttribute('data-glyph-missing')).toBe(false);
 
     applyGlyph(el, '<img src=x>');

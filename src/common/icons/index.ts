@@ -2,16 +2,15 @@
 // its drawing, so that the colour classes ("color-red") colour it. Class names are only
 // ever used as checked tokens through the DOM, never as markup.
 import { html, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import { type IconValue, isIconColor, splitIconValue } from '../qnTools/icons.ts';
-import spriteUrl from 'virtual:glyph-sprite';
+import glyphFolder from 'virtual:glyph-files';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './glyphs.ts';
 import './icons.css';
 
 export { GLYPHS } from './glyphs.ts';
 
-/** The address of a drawing of the sprite; the names are checked when the sprite is built. */
-const drawingUrl = (icon: string) => `${spriteUrl}#${icon}`;
+/** The address of a drawing's file; the names are checked when the files are built. */
+const drawingUrl = (icon: string) => `${glyphFolder}${icon}.svg`;
 
 /** Drawn for a glyph class that is not in the table. */
 export const PLACEHOLDER_GLYPH_URL = drawingUrl(PLACEHOLDER_GLYPH);
@@ -85,7 +84,11 @@ export function applyIconValue(el: HTMLElement, value: IconValue | null | undefi
   setColorClass(el, 'color', parts.color);
 }
 
-/** A glyph for a lit-html template; `color` is a colour word or "selected". */
+/**
+ * A glyph for a lit-html template; `color` is a colour word or "selected". The style is a
+ * plain attribute (the address is the table's, quoted): a style directive would cost every
+ * screen with glyphs ≈0.4 KiB at start.
+ */
 export function glyph(raw: unknown, color?: string, extraClass = ''): TemplateResult {
   const src = glyphSource(raw);
   const colorClass = isIconColor(color) || color === 'selected' ? `color-${color}` : '';
@@ -94,7 +97,7 @@ export function glyph(raw: unknown, color?: string, extraClass = ''): TemplateRe
     class=${cls}
     data-glyph=${src.name}
     ?data-glyph-missing=${!src.known}
-    style=${styleMap({ '--qn-glyph': cssUrl(src.url) })}
+    style="--qn-glyph:${cssUrl(src.url)}"
     aria-hidden="true"
   ></span>`;
 }

@@ -7,7 +7,7 @@ import { listLoader, type ListView } from '../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, resetLockScreenTime, rt, withPending } from '../../common/page.ts';
 import type { ReplyEnvelope } from '../../common/types.ts';
 import { listRow } from '../../runtime/ui/listRow.ts';
-import { pullDown } from '../../runtime/ui/pullDown.ts';
+import { pullDownLater } from '../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../runtime/ui/stateBlock.ts';
 import {
   confirmBody,
@@ -151,7 +151,7 @@ rt.ready(() => {
   qnTools.initStatusBarBackground();
   draw(messages.view);
   // The indicator goes after a second, whether or not the reply has come.
-  const pull = pullDown(content, {
+  const pull = pullDownLater(content, {
     onRefresh: () =>
       setTimeout(() => {
         void refreshMsg();

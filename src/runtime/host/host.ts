@@ -98,6 +98,19 @@ declare global {
 
 const DIALABLE = /^(?=.*\d)[\d+\- ]{1,32}$/;
 /** A number the dialler may be handed: digits, "+", "-" and blanks, at least one digit. */
+/** Dismisses the menu or sheet open in a window, if any; server pages are never asked. */
+function dismissLayer(rec: WinRec): boolean {
+  try {
+    const layer = (rec.iframe.contentWindow as (Window & { __qnLayer?: { dismiss(): void } }) | null)?.__qnLayer;
+    if (!layer) return false;
+    layer.dismiss();
+    return true;
+  } catch {
+    // a sandboxed frame: another origin, nothing of ours open in it
+    return false;
+  }
+}
+
 export function isDialable(number: string): boolean {
   return typeof number === 'string' && DIALABLE.test(number);
 }
@@ -259,8 +272,13 @@ async function boot() {
       if (r) r.back = fn;
     },
     back() {
-      const top = wm.displayed().find((r) => !r.parent);
+      const shown = wm.displayed();
+      const top = shown.find((r) => !r.parent);
       if (!top) return;
+      // A menu or sheet open in the top window or in one of its children (a tab page) takes
+      // the key first, as Escape in that window does.
+      const next = shown.findIndex((r, i) => i > 0 && !r.parent);
+      for (const r of shown.slice(0, next < 0 ? shown.length : next)) if (dismissLayer(r)) return;
       let result: unknown;
       try {
         result = top.back?.();

@@ -1,6 +1,5 @@
 // The one module a page imports to reach the runtime: its own window, the other windows,
 // named events, the page lifecycle, the stores, dialogs, device facts and the HTTP client.
-import { createDialogs } from '../dialogs.ts';
 import type { HostApi, WindowInfo } from '../host/host.ts';
 import type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from '../host/push.ts';
 import type { HostUpdate } from '../host/update.ts';
@@ -12,18 +11,21 @@ import type {
   Extras,
   HideAnimation,
   ShowAnimation,
+  WaitingHandle,
   WindowStyle,
 } from '../types.ts';
-import * as http from './http.ts';
-import { getCurrentPosition } from './geolocation.ts';
+import { ajax, encodeForm, setup } from './http.ts';
 import { createWindowGroup } from './group.ts';
+import { later } from './later.ts';
 
 export type { AjaxErrorType, AjaxOptions, XhrLike } from './http.ts';
 export type { Extras, ShowAnimation, HideAnimation, WindowStyle } from '../types.ts';
 export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from '../host/push.ts';
 export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
 export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
-export type { Position } from './geolocation.ts';
+export { type Later, later } from './later.ts';
+import type { Position } from './geolocation.ts';
+export type { Position };
 
 function findHost(): HostApi | null {
   try {
@@ -112,7 +114,33 @@ export class PageWindow {
 
 const selfId = host.idOf(window) ?? '';
 const self = new PageWindow(selfId);
-const dialogs = createDialogs(document, 'page');
+
+// The dialog code loads on the first press or the first dialog, not with the page: a page
+// draws its first screen without one.
+const pageDialogs = later(() => import('../pageDialogs.ts').then((m) => m.pageDialogs));
+const withDialogs = pageDialogs.use;
+/** Closing needs the code only when something may be open or about to open. */
+const whenDialogs = pageDialogs.whenLoading;
+
+const dialogs: Dialogs = {
+  toast: (...a) => withDialogs((d) => d.toast(...a)),
+  alert: (...a) => withDialogs((d) => d.alert(...a)),
+  confirm: (...a) => withDialogs((d) => d.confirm(...a)),
+  prompt: (...a) => withDialogs((d) => d.prompt(...a)),
+  actionSheet: (...a) => withDialogs((d) => d.actionSheet(...a)),
+  showWaiting(title) {
+    let shown: WaitingHandle | null = null;
+    withDialogs((d) => {
+      shown = d.showWaiting(title);
+    });
+    return {
+      close: () => whenDialogs(() => shown?.close()),
+      setTitle: (t) => whenDialogs(() => shown?.setTitle(t)),
+    };
+  },
+  closeWaiting: () => whenDialogs((d) => d.closeWaiting()),
+  closePopups: () => whenDialogs((d) => d.closePopups()),
+};
 
 let readyRun = false;
 const readyQueue: (() => void)[] = [];
@@ -253,7 +281,7 @@ export const rt = {
   credentials: host.credentials,
 
   /** Dialogs drawn inside this page. */
-  ui: dialogs as Dialogs,
+  ui: dialogs,
   /** Dialogs drawn by the system over every window. */
   system: host.system,
 
@@ -304,12 +332,18 @@ export const rt = {
   /** The app icon's badge. */
   setBadgeNumber: (n: number) => host.push.setBadgeNumber(n),
 
-  http,
+  // A plain object, not the module's namespace: the start-up code then needs no module helpers.
+  http: { setup, encodeForm, ajax },
 
   /** A group of child windows shown one at a time (see group.ts). */
   group: createWindowGroup,
-  /** The current position; fails after 10 s also while a permission prompt stands. */
-  getCurrentPosition,
+  /** The current position; fails after 10 s also while a permission prompt stands. Its code loads on the first call. */
+  getCurrentPosition(success: (pos: Position) => void, failure: (reason: string) => void, timeoutMs?: number) {
+    void import('./geolocation.ts').then(
+      (m) => m.getCurrentPosition(success, failure, timeoutMs),
+      () => failure('unavailable'),
+    );
+  },
 };
 
 export type Runtime = typeof rt;

@@ -25,6 +25,8 @@ interface Press {
 export interface SidewaysDrag {
   /** Bind to pointerdown, pointermove, pointerup and pointercancel of the element. */
   handleEvent(e: Event): void;
+  /** The same, for a listener further up that has found the element itself. */
+  handle(el: HTMLElement, e: Event): void;
   /** True (once) for the click that ends a mouse drag, which should do nothing. */
   endsDrag(el: HTMLElement): boolean;
 }
@@ -34,8 +36,10 @@ export function sidewaysDrag(hooks: DragHooks): SidewaysDrag {
   const dragged = new WeakSet<HTMLElement>();
   return {
     handleEvent(ev: Event) {
+      this.handle(ev.currentTarget as HTMLElement, ev);
+    },
+    handle(el: HTMLElement, ev: Event) {
       const e = ev as PointerEvent;
-      const el = e.currentTarget as HTMLElement;
       if (e.type === 'pointerdown') {
         dragged.delete(el);
         if (e.button !== 0 || !hooks.start(el, e)) return;

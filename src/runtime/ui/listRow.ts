@@ -130,10 +130,32 @@ const rowDrag = sidewaysDrag({
   },
 });
 
+/** A drawn row keeps its props on its element, where the document's listeners find them. */
+type RowElement = HTMLElement & { qnRow?: ListRowProps };
+
+const rowOf = (t: EventTarget | null): RowElement | null =>
+  t && (t as Element).closest ? (t as Element).closest<HTMLElement>('.qn-row') : null;
+
+/** The row a press began on: its moves and its end go to that row wherever the finger is. */
+let pressed: HTMLElement | null = null;
+
+function onPointer(e: PointerEvent) {
+  if (e.type === 'pointerdown') {
+    pressed = rowOf(e.target);
+    if (pressed) rowDrag.handle(pressed, e);
+    return;
+  }
+  if (!pressed) return;
+  const row = pressed;
+  if (e.type !== 'pointermove') pressed = null;
+  rowDrag.handle(row, e);
+}
+
 // Runs before anything inside the row: the click that ends a mouse swipe does nothing, and
 // a tap on an open row (outside its buttons) only closes it.
 function onClickCapture(e: MouseEvent) {
-  const row = e.currentTarget as HTMLElement;
+  const row = rowOf(e.target);
+  if (!row) return;
   if (rowDrag.endsDrag(row)) {
     e.stopPropagation();
     e.preventDefault();
@@ -146,55 +168,59 @@ function onClickCapture(e: MouseEvent) {
   }
 }
 
-const clickCapture = { handleEvent: onClickCapture, capture: true };
+/** Taps on a row's body and on its swipe buttons, found from where they landed. */
+function onClick(e: MouseEvent) {
+  const t = e.target as Element;
+  const hit = t.closest?.('.qn-row-body, .qn-swipe-btn');
+  if (!hit) return;
+  const row = hit.closest<RowElement>('.qn-row');
+  const props = row?.qnRow;
+  if (!row || !props) return;
+  if (hit.classList.contains('qn-swipe-btn')) props.swipe?.[Number((hit as HTMLElement).dataset.i)]?.onTap(row);
+  else props.onTap?.(row);
+}
+
+/** A swipe button that gets the keyboard's focus shows itself. */
+function onFocusIn(e: FocusEvent) {
+  const t = e.target as Element;
+  if (!t.classList?.contains('qn-swipe-btn')) return;
+  const row = rowOf(t);
+  if (row) openSwipeRow(row);
+}
+
+// One set of listeners for every row of the page, rather than eight on each row: a list of
+// a thousand rows draws without adding eight thousand listeners.
+let listening = false;
+function listen() {
+  if (listening) return;
+  listening = true;
+  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const)
+    document.addEventListener(type, onPointer, { passive: true });
+  document.addEventListener('click', onClickCapture, true);
+  document.addEventListener('click', onClick);
+  document.addEventListener('focusin', onFocusIn);
+}
+
+const swipeButtons = (swipe: readonly SwipeButton[]) =>
+  html`<div class="qn-row-swipe">${swipe.map(
+    (b, i) => html`<button type="button" class="qn-swipe-btn qn-tone-${b.tone ?? 'gray'}" data-i=${i} id=${ifDefined(b.id)}>${b.label}</button>`,
+  )}</div>`;
+
+const tileOf = (props: ListRowProps) =>
+  props.tile !== undefined && props.tile !== nothing ? html`<span class="qn-row-tile ${props.tileClass ?? ''}">${props.tile}</span>` : nothing;
+const badgeOf = (props: ListRowProps) => (props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing);
+const subtitleOf = (props: ListRowProps) =>
+  props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing;
+const trailingOf = (props: ListRowProps) =>
+  props.trailing !== undefined && props.trailing !== nothing ? html`<div class="qn-row-trailing">${props.trailing}</div>` : nothing;
 
 export function listRow(props: ListRowProps): TemplateResult {
-  const swipe = props.swipe ?? [];
-  const onBody = (e: Event) => {
-    const row = (e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-row')!;
-    props.onTap?.(row);
-  };
-  const body = html`${props.tile !== undefined && props.tile !== nothing ? html`<span class="qn-row-tile ${props.tileClass ?? ''}">${props.tile}</span>` : nothing}
-    <span class="qn-row-text">
-      <span class="qn-row-titleline"
-        ><span class="qn-row-title">${props.title}</span>${props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing}</span
-      >
-      ${props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing}
-    </span>`;
+  listen();
+  const swipe = props.swipe?.length ? swipeButtons(props.swipe) : nothing;
+  const rowClass = props.variant === 'card' ? 'qn-row qn-row-card' : 'qn-row';
   // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
-  // moves it too.
-  return html`<li
-    class="qn-row ${props.variant === 'card' ? 'qn-row-card' : ''}"
-    data-key=${ifDefined(props.key)}
-    @pointerdown=${rowDrag}
-    @pointermove=${rowDrag}
-    @pointerup=${rowDrag}
-    @pointercancel=${rowDrag}
-    @click=${clickCapture}
-  >
-    ${
-      swipe.length
-        ? html`<div class="qn-row-swipe">
-            ${swipe.map(
-              (b) =>
-                html`<button
-                  type="button"
-                  class="qn-swipe-btn qn-tone-${b.tone ?? 'gray'}"
-                  id=${ifDefined(b.id)}
-                  @click=${(e: Event) => b.onTap((e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-row')!)}
-                  @focus=${(e: Event) => openSwipeRow((e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-row')!)}
-                >${b.label}</button>`,
-            )}
-          </div>`
-        : nothing
-    }
-    <div class="qn-row-main">
-      ${
-        props.onTap
-          ? html`<button type="button" class="qn-row-body" aria-label=${ifDefined(props.label)} @click=${onBody}>${body}</button>`
-          : html`<div class="qn-row-body">${body}</div>`
-      }
-      ${props.trailing !== undefined && props.trailing !== nothing ? html`<div class="qn-row-trailing">${props.trailing}</div>` : nothing}
-    </div>
-  </li>`;
+  // moves it too. A row with a tap has a button for a body (focus, pressed look).
+  return props.onTap
+    ? html`<li class=${rowClass} data-key=${ifDefined(props.key)} .qnRow=${props}>${swipe}<div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${ifDefined(props.label)}>${tileOf(props)}<span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
+    : html`<li class=${rowClass} data-key=${ifDefined(props.key)} .qnRow=${props}>${swipe}<div class="qn-row-main"><div class="qn-row-body">${tileOf(props)}<span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`;
 }

@@ -13,6 +13,15 @@ export interface Overlay {
 let current: Overlay | null = null;
 
 /**
+ * What the host looks for on the window while a layer is open: the hardware back key
+ * dismisses the layer (as Escape does) before it reaches any window's back handler.
+ */
+export interface OpenLayer {
+  dismiss(): void;
+}
+type LayerWindow = Window & { __qnLayer?: OpenLayer };
+
+/**
  * Opens a layer (closing any other first). `onDismiss` runs for Escape; `onClosed` after
  * the layer has gone, however it was closed.
  */
@@ -31,6 +40,8 @@ export function openOverlay(className: string, onDismiss: () => void, onClosed?:
     }
   };
   document.addEventListener('keydown', onKey, true);
+  const layer: OpenLayer = { dismiss: onDismiss };
+  (window as LayerWindow).__qnLayer = layer;
   let closed = false;
   const overlay: Overlay = {
     node,
@@ -39,6 +50,7 @@ export function openOverlay(className: string, onDismiss: () => void, onClosed?:
       if (closed) return;
       closed = true;
       document.removeEventListener('keydown', onKey, true);
+      if ((window as LayerWindow).__qnLayer === layer) delete (window as LayerWindow).__qnLayer;
       node.remove();
       if (current === overlay) current = null;
       if (before?.isConnected) before.focus({ preventScroll: true });

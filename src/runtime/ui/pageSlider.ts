@@ -8,9 +8,9 @@
 //   every turn; `slideTo(slider, i)` turns from code.
 // - The slider keeps its page across renders; a new `key` (a new load) starts at page 1.
 // - A drag never ends as a tap on a cell of the page.
-import { html, type TemplateResult } from 'lit-html';
+import { html, noChange, type TemplateResult } from 'lit-html';
+import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
-import { ref } from 'lit-html/directives/ref.js';
 import { sidewaysDrag } from './drag.ts';
 import './pageSlider.css';
 
@@ -54,6 +54,21 @@ export function slideTo(slider: HTMLElement, index: number, animate = true) {
   if (changed) hooks.get(slider)?.(i);
 }
 
+/**
+ * Hands its element to `fn` at every render. A plain directive, not lit's `ref`: that one
+ * also tracks connection and would load ≈1 KiB more with every slider.
+ */
+class Settled extends Directive {
+  render(_fn: (el: Element) => void) {
+    return noChange;
+  }
+  override update(part: ElementPart, [fn]: [(el: Element) => void]) {
+    fn(part.element);
+    return noChange;
+  }
+}
+const settled = directive(Settled);
+
 const sliderOf = (e: Event) => (e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-slider')!;
 
 const drag = sidewaysDrag({
@@ -86,8 +101,8 @@ const clickCapture = {
 
 export function pageSlider(props: PageSliderProps): TemplateResult {
   const key = String(props.key ?? '');
-  const settle = (el: Element | undefined) => {
-    const slider = el?.parentElement;
+  const settle = (el: Element) => {
+    const slider = el.parentElement;
     if (!slider) return;
     if (props.onIndex) hooks.set(slider, props.onIndex);
     else hooks.delete(slider);
@@ -123,6 +138,6 @@ export function pageSlider(props: PageSliderProps): TemplateResult {
           ></button>`,
       )}
     </div>
-    <span hidden ${ref(settle)}></span>
+    <span hidden ${settled(settle)}></span>
   </div>`;
 }

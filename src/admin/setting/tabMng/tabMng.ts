@@ -2,13 +2,13 @@
 // Changes reach the main window only through the closing pass when the user leaves.
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { ASK_DELETE, confirmDelete } from '../../../common/confirmDelete.ts';
+import { confirmDeleteLater } from '../../../common/confirmDeleteLater.ts';
 import { glyph } from '../../../common/icons/index.ts';
 import { listLoader } from '../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnConstants, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../common/page.ts';
 import type { ReplyEnvelope, TabRecord } from '../../../common/types.ts';
 import { closeSwipeRows, listRow } from '../../../runtime/ui/listRow.ts';
-import { openPopover } from '../../../runtime/ui/popover.ts';
+import { openPopoverLater } from '../../../runtime/ui/popoverLater.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import { deleteProblem, isSettingTab, MSG_TOO_MANY, TABS_MAX } from './tabRules.ts';
 import '../propertyMng/property.css';
@@ -110,7 +110,7 @@ function onEdit(t: TabRecord) {
   );
 }
 
-const askDelete = confirmDelete<TabRecord>({
+const askDelete = confirmDeleteLater<TabRecord>(({ ASK_DELETE }) => ({
   texts: ASK_DELETE,
   path: '/mobile/tab/delTab',
   data: (t) => ({ appMainTabId: t.appMainTabId, projectId: CommonParams.appProjectId }),
@@ -126,7 +126,7 @@ const askDelete = confirmDelete<TabRecord>({
     tabs.setRows(tabs.rows.filter((r) => r !== t));
     rt.system.toast('删除成功！', { duration: 'short' });
   },
-});
+}));
 
 function onDelete(t: TabRecord, row: HTMLElement) {
   resetLockScreenTime();
@@ -160,7 +160,7 @@ const reset = withPending(
 );
 
 function onReset() {
-  openPopover(resetBtn, {
+  openPopoverLater(resetBtn, {
     label: '重置',
     items: TEMPLATES.map((t) => t.item),
     onPick: (i) => {

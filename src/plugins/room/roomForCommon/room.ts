@@ -2,11 +2,11 @@
 // the room's points; the pull-down and every `refresh` load it again.
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { ASK_DELETE, confirmDelete } from '../../../common/confirmDelete.ts';
+import { confirmDeleteLater } from '../../../common/confirmDeleteLater.ts';
 import { type ListView, listLoader } from '../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import { listRow } from '../../../runtime/ui/listRow.ts';
-import { pullDown } from '../../../runtime/ui/pullDown.ts';
+import { pullDownLater } from '../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import { iconTile, type RoomRecord } from './rooms.ts';
 import './room.css';
@@ -29,7 +29,7 @@ const openAdd = withLockReset(() => qnTools.toPage('roomAddPage', './roomAdd.htm
 const openEdit = withLockReset((r: RoomRecord) => qnTools.toPage('roomAddPage', './roomAdd.html', roomExtras(r), 0, 0));
 const openRoom = withLockReset((r: RoomRecord) => qnTools.toPage('roomDetailPage', './roomDetail.html', roomExtras(r), 0, 0));
 
-const deleteRoom = confirmDelete<RoomRecord>({
+const deleteRoom = confirmDeleteLater<RoomRecord>(({ ASK_DELETE }) => ({
   texts: ASK_DELETE,
   path: '/home/room/admin/delete',
   data: (r) => ({ id: String(r.id) }),
@@ -39,7 +39,7 @@ const deleteRoom = confirmDelete<RoomRecord>({
     if (left.length) rooms.setRows(left);
     else void initPage(false);
   },
-});
+}));
 
 function draw(view: ListView<RoomRecord>) {
   content.dataset.view = view.kind;
@@ -74,7 +74,7 @@ function initPage(downMark: boolean) {
   return rooms.load(downMark ? pull : null);
 }
 
-const pull = pullDown(content, { onRefresh: () => setTimeout(() => void initPage(true), PULL_DELAY_MS) });
+const pull = pullDownLater(content, { onRefresh: () => setTimeout(() => void initPage(true), PULL_DELAY_MS) });
 
 function preloadPage() {
   rt.create('../../../admin/plugins/chooseicon_room.html', 'chooseIconRoomPage', { top: 0, bottom: 0 });

@@ -9,7 +9,7 @@ import { LOCK_SCREEN_KEYS, lockKeyValues, writeLockKeys } from '../../../common/
 import { CommonParams, initCommonParam, onEvent, qnApp, qnTools, resetLockScreenTime, rt, withLockReset } from '../../../common/page.ts';
 import type { ProjectRecord, ViewRecord } from '../../../common/types.ts';
 import { listRow } from '../../../runtime/ui/listRow.ts';
-import { closePopover, openPopover } from '../../../runtime/ui/popover.ts';
+import { closePopoverLater, openPopoverLater } from '../../../runtime/ui/popoverLater.ts';
 import { getCurrentUser, getMaxRoleTypeOnProject, getMobileHomeViewSetting, getProjectAndMenu, getUserProjectView } from './requests.ts';
 import { chooseView, safePicture, sameViewId } from './settingChain.ts';
 import './settingForBasic.css';
@@ -205,7 +205,7 @@ const checkAll = withLockReset(() => {
 
 function openProjectMenu(row: HTMLElement) {
   const projects = state.projects;
-  openPopover(row, {
+  openPopoverLater(row, {
     label: '项目',
     items: projects.map(projectTitleOf),
     current: projects.findIndex((p) => String(p.id) === currentProjectId()),
@@ -215,7 +215,7 @@ function openProjectMenu(row: HTMLElement) {
 
 function openViewMenu(row: HTMLElement) {
   const views = state.views;
-  openPopover(row, {
+  openPopoverLater(row, {
     label: '视图',
     items: views.map((v) => v.name ?? ''),
     current: state.viewRow === 'view' ? views.findIndex((v) => sameViewId(v.id, state.viewId)) : -1,
@@ -287,7 +287,7 @@ rt.ready(() => {
   void initPersonal();
   onEvent('refresh', () => {
     qnTools.closePopup();
-    closePopover();
+    closePopoverLater();
     qnTools.initStatusBarBackground();
     initCommonParam();
     void initPersonal();

@@ -4,10 +4,9 @@
 import { type ListView, listLoader } from '../../../../common/listLoader.ts';
 import { LiveBindings, startLiveValues } from '../../../../common/liveValues.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLockReset, withPending } from '../../../../common/page.ts';
-import { writeTag } from '../../../../common/writeTag.ts';
-import type { Extras } from '../../../../runtime/page/index.ts';
-import { pullDown } from '../../../../runtime/ui/pullDown.ts';
-import { buildHubViews, type CardView, type HubView } from './deviceTree.ts';
+import { type Extras, later } from '../../../../runtime/page/index.ts';
+import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
+import { type CardView, type HubView, hubViewsOf, type TreeBuild } from './deviceTree.ts';
 import { bindSlots, createDeviceView, drawSlot } from './deviceView.ts';
 import './device.css';
 
@@ -49,6 +48,9 @@ function initDataSubscribe(): Promise<boolean> {
 
 // ---- loading ----
 
+/** The tree on screen, so that a refresh finding the same tree keeps it as it is. */
+let shownTree: TreeBuild | null = null;
+
 const loader = listLoader<HubView>({
   path: '/mobile/tag/getHubDevicesAndChildTag',
   data: () => ({ projectId: CommonParams.appProjectId }),
@@ -56,11 +58,15 @@ const loader = listLoader<HubView>({
   rowsOf: (object) => {
     // the benchmark reads this measure: building the views and drawing them
     performance.mark('devicePage:build');
-    return buildHubViews(object, drawSlot);
+    shownTree = hubViewsOf(object, drawSlot, state.view.kind === 'list' ? shownTree : null);
+    return shownTree.hubs;
   },
   onChange(view) {
+    const same = view.kind === 'list' && state.view.kind === 'list' && view.rows === state.view.rows;
     state.view = view;
-    if (view.kind === 'list') bindSlots(live, view.rows);
+    if (same) {
+      // the same tree: the bindings stand
+    } else if (view.kind === 'list') bindSlots(live, view.rows);
     else if (view.kind === 'empty') bindSlots(live, []);
     renderPage();
     if (performance.getEntriesByName('devicePage:build', 'mark').length) {
@@ -81,7 +87,7 @@ async function initPage(downMark: boolean) {
   await loader.load(downMark ? pull : null);
 }
 
-const pull = pullDown(content, { onRefresh: pulldownRefresh });
+const pull = pullDownLater(content, { onRefresh: pulldownRefresh });
 
 function pulldownRefresh() {
   setTimeout(() => void initPage(true), PULL_DELAY_MS);
@@ -107,10 +113,14 @@ const openPanel = withLockReset(() => {
   qnTools.toPage('airconditionPanelPage', PAGES.airconditionPanelPage, state.navExtras ?? '', 0, 0);
 });
 
+/** The write's code comes with the first press, not with the list. */
+const writes = later(() => import('./deviceWrite.ts'));
+
 /** The write of a card's switch: the device folder, the opposite of what the switch shows. */
-function childSwitchDo(c: CardView, next: boolean): Promise<unknown> {
+async function childSwitchDo(c: CardView, next: boolean): Promise<unknown> {
   const waiting = rt.system.showWaiting();
   const timer = setTimeout(() => waiting.close(), WRITE_WAIT_MS);
+  const { writeTag } = await writes.get();
   return writeTag(c.tagId, next ? 'true' : 'false', {
     onEnd(outcome) {
       if (outcome === 'written') return;
@@ -161,14 +171,15 @@ renderPage();
 
 rt.ready(() => {
   initCommonParam();
-  preloadPage();
   onEvent('refresh', () => {
     initCommonParam();
     qnTools.initStatusBarBackground();
     content.scrollTop = 0;
     void initPage(false);
   });
+  // The hidden windows start once the first list is drawn, so they do not hold it up.
   void initPage(false).finally(() => {
     document.documentElement.dataset.ready = 'true';
+    requestAnimationFrame(preloadPage);
   });
 });

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../../../common/qnTools/realtime.ts', () => ({ initDataSubscribe: vi.fn() }));
-const { buildHubViews, modeGlyph, slotsOf } = await import('./deviceTree.ts');
+const { buildHubViews, hubViewsOf, modeGlyph, sameJson, slotsOf } = await import('./deviceTree.ts');
 
 const point = (path: string, name: string) => ({ tagId: `${path}/${name}`, name, path });
 const folder = (hub: string, name: string, points: string[], extra: Record<string, unknown> = {}) => ({
@@ -80,4 +80,34 @@ describe('device tree views', () => {
   ])('mode %j → %s', (v, glyph) => {
     expect(modeGlyph(v)).toBe(glyph);
   });
+});
+
+describe('a refresh', () => {
+  it('keeps the views of the same tree, values included, and builds anew for a changed one', () => {
+    const draw = vi.fn();
+    const first = hubViewsOf(reply, draw, null);
+    const slot = [...slotsOf(first.hubs)][0]!;
+    slot.value = 21.5;
+    const same = hubViewsOf(structuredClone(reply), draw, first);
+    expect(same).toBe(first);
+    expect([...slotsOf(same.hubs)][0]!.value).toBe(21.5);
+    const renamed = structuredClone(reply);
+    renamed[0]!.name = 'B';
+    const changed = hubViewsOf(renamed, draw, first);
+    expect(changed).not.toBe(first);
+    expect(changed.hubs[0]!.name).toBe('B');
+    expect([...slotsOf(changed.hubs)][0]!.value).toBeUndefined();
+  });
+});
+
+it.each([
+  [{ a: 1, b: [1, { c: '客厅' }] }, { b: [1, { c: '客厅' }], a: 1 }, true],
+  [{ a: 1 }, { a: 1, b: undefined }, false],
+  [{ a: 1, b: 2 }, { a: 1 }, false],
+  [[1, 2], [1, 2, 3], false],
+  [[], {}, false],
+  [{ a: null }, { a: {} }, false],
+  [{ a: '1' }, { a: 1 }, false],
+])('sameJson(%j, %j) is %s', (a, b, same) => {
+  expect(sameJson(a, b)).toBe(same);
 });

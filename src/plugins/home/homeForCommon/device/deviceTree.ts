@@ -108,6 +108,44 @@ export function buildHubViews(object: unknown, draw: DrawSlot): HubView[] {
   return hubs;
 }
 
+/** A tree reply as it was last drawn, and its views. */
+export interface TreeBuild {
+  reply: unknown;
+  hubs: HubView[];
+}
+
+/** Whether two parsed replies hold the same values (a walk: no text is made of either). */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let keys = 0;
+  for (const k in x) {
+    if (!Object.hasOwn(x, k)) continue;
+    if (!Object.hasOwn(y, k) || !sameJson(x[k], y[k])) return false;
+    keys++;
+  }
+  for (const k in y) if (Object.hasOwn(y, k)) keys--;
+  return keys === 0;
+}
+
+/**
+ * The views of a tree reply. A reply the same as the last one drawn gives the last views
+ * back, so a refresh that finds nothing new keeps the cards, their bindings and the values
+ * they show instead of blanking them until the next snapshot.
+ */
+export function hubViewsOf(object: unknown, draw: DrawSlot, last: TreeBuild | null): TreeBuild {
+  if (last && sameJson(last.reply, object)) return last;
+  return { reply: object, hubs: buildHubViews(object, draw) };
+}
+
 /** Every slot in subscription order: hub by hub, card by card, temperature, modes, switch. */
 export function* slotsOf(hubs: readonly HubView[]): Generator<Slot> {
   for (const hub of hubs) {

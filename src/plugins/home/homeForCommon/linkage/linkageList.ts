@@ -11,7 +11,7 @@
 //   loads again (and shows the empty state).
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { confirmDelete, ASK_DELETE } from '../../../../common/confirmDelete.ts';
+import { confirmDeleteLater } from '../../../../common/confirmDeleteLater.ts';
 import { glyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
@@ -19,7 +19,7 @@ import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconValue } from '../../../../c
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';
 import { listRow } from '../../../../runtime/ui/listRow.ts';
-import { pullDown } from '../../../../runtime/ui/pullDown.ts';
+import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { switchControl } from '../../../../runtime/ui/switch.ts';
 import { LINKAGE_PAGES, LINKAGE_PATHS, LINKAGE_TIMEOUT, type LinkageRecord } from './linkageApi.ts';
@@ -84,7 +84,7 @@ export function startLinkageList(options: LinkageListOptions) {
     onChange: () => draw(),
   });
 
-  const pull = pullDown(options.area, { onRefresh: () => setTimeout(() => void rules.load(pull), 1000) });
+  const pull = pullDownLater(options.area, { onRefresh: () => setTimeout(() => void rules.load(pull), 1000) });
 
   const initPage = () => void rules.load();
 
@@ -100,7 +100,7 @@ export function startLinkageList(options: LinkageListOptions) {
     toAdd({ linkageId: idText(r), linkageName: r.name, linkageIconName: editIconExtra(r.icon) });
   });
 
-  const askDelete = confirmDelete<LinkageRecord>({
+  const askDelete = confirmDeleteLater<LinkageRecord>(({ ASK_DELETE }) => ({
     texts: ASK_DELETE,
     path: LINKAGE_PATHS.remove,
     data: (r) => ({ id: idText(r) }),
@@ -110,7 +110,7 @@ export function startLinkageList(options: LinkageListOptions) {
       if (rest.length) rules.setRows(rest);
       else initPage();
     },
-  });
+  }));
 
   function switchToggleEvent(r: LinkageRecord, next: boolean) {
     const s = switches.get(idText(r));

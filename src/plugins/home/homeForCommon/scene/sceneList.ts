@@ -160,9 +160,10 @@ export function startSceneList(options: SceneListOptions) {
     rt.ui.closeWaiting();
     initCommonParam();
     qnTools.initStatusBarBackground();
-    if (options.preload) preloadPage();
     draw();
-    if (options.loadAtStart) initPage();
+    // The hidden windows start once the first list is drawn, so they do not hold it up.
+    const first = options.loadAtStart ? scenes.load() : Promise.resolve();
+    if (options.preload) void first.finally(() => requestAnimationFrame(preloadPage));
     document.documentElement.dataset.ready = 'true';
   });
 
