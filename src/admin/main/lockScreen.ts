@@ -1,9 +1,8 @@
 // The idle lock screen of the main window: the countdown, the lock screen graph window and
 // the lock tag that can release it.
 import { LOCK_KEYS } from '../../common/app.ts';
-import { qnApp, qnTools, rt, windowVars } from '../../common/page.ts';
+import { onEvent, qnApp, qnTools, rt, windowVars } from '../../common/page.ts';
 import type { RealtimeItem } from '../../common/types.ts';
-import type { LockEvent } from './main.ts';
 
 const MINUTE_MS = 60_000;
 export const LOCK_SCREEN_ID = 'lockScreenPage';
@@ -104,22 +103,22 @@ function lockTagValue(dataType: 0 | 1, data: unknown): number | undefined {
   return value <= 2 ? value : undefined;
 }
 
-/** What the lock screen's events of the main window do (main.ts listens for them). */
-export const LOCK_HANDLERS: Record<LockEvent, () => void> = {
-  resetLockScreenTime() {
+/** Installs the lock listeners of the main window. */
+export function installLockScreen() {
+  onEvent('resetLockScreenTime', () => {
     readLockKeys();
     startLockScreen();
-  },
-  forcedLockScreen() {
+  });
+  onEvent('forcedLockScreen', () => {
     readLockKeys();
     if (keys.appLockScreenGraphId) lockScreen();
     else rt.system.toast('请先配置锁屏画面', { duration: 'long' });
-  },
-  initDataSubscribe() {
+  });
+  onEvent('initDataSubscribe', () => {
     readLockKeys();
     void qnTools.initDataSubscribe(updateData, qnTools.subscribe, [keys.appLockScreenTagName]);
-  },
-  cheanDataSubscribe() {
+  });
+  onEvent('cheanDataSubscribe', () => {
     if (windowVars.appDataSubscribe) qnTools.unsubscribe();
-  },
-};
+  });
+}

@@ -15,18 +15,13 @@ import {
   withLockReset,
 } from '../../common/page.ts';
 import { findTabVariant } from '../setting/tabMng/tabCatalogue.ts';
+import { installLockScreen } from './lockScreen.ts';
 import './main.css';
 
 // What the window needs only after its tab pages are out loads behind them: the glyphs of
-// the bar (drawn while the splash screen still covers it), the update check and the lock
-// screen.
+// the bar (drawn while the splash screen still covers it) and the update check.
 const checkUpdate = () => import('../../common/checkUpdate.ts');
 const icons = () => import('./tabIcons.ts');
-const lockScreen = () => import('./lockScreen.ts');
-
-/** The lock screen's events; each waits for the lock code, in the order they came. */
-const LOCK_EVENTS = ['resetLockScreenTime', 'forcedLockScreen', 'initDataSubscribe', 'cheanDataSubscribe'] as const;
-export type LockEvent = (typeof LOCK_EVENTS)[number];
 
 const DAY_MS = 86_400_000;
 
@@ -277,7 +272,7 @@ rt.ready(() => {
   // now in any case, so that the daily check later finds it here.
   if (extras.isCheckUpdate === true) checkAll(true);
   else void checkUpdate();
-  for (const name of LOCK_EVENTS) onEvent(name, () => void lockScreen().then((m) => m.LOCK_HANDLERS[name]()));
+  installLockScreen();
   onEvent('show', () => {
     initCommonParam();
     qnTools.initStatusBarBackground();
@@ -289,8 +284,5 @@ rt.ready(() => {
   pinTabBar();
   setInterval(() => checkAll(false), DAY_MS);
   onEvent('redirectMsgPage', onRedirectMsgPage);
-  // Ready once every event of the window has its code: the lock screen's come behind the tabs.
-  void lockScreen().then(() => {
-    document.documentElement.dataset.ready = 'true';
-  });
+  document.documentElement.dataset.ready = 'true';
 });
