@@ -136,3 +136,31 @@ describe('lampSchedule', () => {
     expect(book.find(101, '一楼网关', '走廊灯')).toBeUndefined();
   });
 });
+
+describe('lamps of the tag tree', () => {
+  const folders = [
+    { projectId: 102, path: '/office/一楼网关', name: '备用插座', kind: 'WhiteBulb' },
+    { projectId: 102, path: '/office/一楼网关', name: '空调', kind: 'daiKinAC' },
+    { projectId: 102, path: '/office/一楼网关', name: '旧灯', kind: 'WhiteBulb', disabled: true },
+  ];
+  it.each([
+    [102, '一楼网关', '备用插座', '/office/一楼网关/备用插座'],
+    [101, '一楼网关', '备用插座', undefined],
+    [102, '二楼网关', '备用插座', undefined],
+    [102, '一楼网关', '空调', undefined],
+    [102, '一楼网关', '旧灯', undefined],
+  ])('project %s, hub %s, device %s: %s', (projectId, hub, device, tagPath) => {
+    const book = new LampBook([], () => folders);
+    expect(book.find(projectId, hub, device)?.tagPath).toBe(tagPath);
+  });
+
+  it('a tree lamp starts without jobs, keeps what is saved, and is gone again at a reset', () => {
+    const book = new LampBook([], () => folders);
+    const lamp = book.find(102, '一楼网关', '备用插座')!;
+    expect(lamp).toMatchObject({ status: 'start', jobs: {} });
+    book.apply(lamp, [{ functionType: 'openDevice', param: '0 0 7 * * ? *' }]);
+    expect(book.find(102, '一楼网关', '备用插座')!.jobs.openDevice?.cron).toBe('0 0 7 * * ? *');
+    book.reset();
+    expect(book.find(102, '一楼网关', '备用插座')!.jobs).toEqual({});
+  });
+});

@@ -86,11 +86,27 @@ const FIRST_FOLDER_ID = 8500;
 const FIRST_SCRIPT_ID = 7500;
 const FIRST_JOB_ID = 9500;
 
+/** A lamp's device folder in the tag tree, as the book reads it. */
+export interface LampFolder {
+  projectId?: Id;
+  path: string;
+  name: string;
+  kind?: string;
+  disabled?: boolean;
+}
+
 export class LampBook {
   lamps: Lamp[] = [];
   private next = { folder: FIRST_FOLDER_ID, script: FIRST_SCRIPT_ID, job: FIRST_JOB_ID };
 
-  constructor(private readonly seed: readonly Lamp[] = LAMP_SEED) {
+  /**
+   * `folders` gives the tag tree's device folders: a "WhiteBulb" folder without a record yet
+   * is a lamp without a schedule, whose record is made when it is first asked for.
+   */
+  constructor(
+    private readonly seed: readonly Lamp[] = LAMP_SEED,
+    private readonly folders: () => readonly LampFolder[] = () => [],
+  ) {
     this.reset();
   }
 
@@ -100,7 +116,15 @@ export class LampBook {
   }
 
   find(projectId: Id | undefined, hubName: string | undefined, deviceName: string | undefined): Lamp | undefined {
-    return this.lamps.find((l) => sameId(l.projectId, projectId) && l.hubName === hubName && l.deviceName === deviceName);
+    const held = this.lamps.find((l) => sameId(l.projectId, projectId) && l.hubName === hubName && l.deviceName === deviceName);
+    if (held || projectId === undefined) return held;
+    const folder = this.folders().find(
+      (f) => f.kind === 'WhiteBulb' && !f.disabled && sameId(f.projectId, projectId) && f.name === deviceName && f.path.slice(f.path.lastIndexOf('/') + 1) === hubName,
+    );
+    if (!folder || hubName === undefined || deviceName === undefined) return undefined;
+    const lamp: Lamp = { projectId, hubName, deviceName, tagPath: `${folder.path}/${folder.name}`, status: 'start', jobs: {} };
+    this.lamps.push(lamp);
+    return lamp;
   }
 
   /** The one lamp that holds every one of these job ids, else undefined. */

@@ -301,7 +301,7 @@ export class Store {
   /** mobile number → when codes were sent to it, for the per-number limit */
   codeSends = new Map<string, number[]>();
   /** lamp schedules, kept by project, hub name and device name */
-  readonly lamps = new LampBook();
+  readonly lamps = new LampBook(undefined, () => this.tags);
   /** "projectId/viewId" → its home view setting */
   homeViews = new Map<string, HomeViewSettingRecord>();
   rooms: Room[] = [];
