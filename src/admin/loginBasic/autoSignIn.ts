@@ -60,9 +60,9 @@ let sentEarly: SentMenuRequest | undefined;
 
 /**
  * The launch window's first step, as soon as the stored keys are read: the device flags
- * stored, and the project menu asked for when the start will sign in automatically (true then).
+ * stored, and the project menu asked for when the start will sign in automatically.
  */
-export function startEarly(): boolean {
+export function startEarly(): void {
   const { appIsMobile, appIsTablet, appOsType } = deviceFlags();
   qnApp.setAppParam('appIsTablet', appIsTablet);
   qnApp.setAppParam('appIsMobile', appIsMobile);
@@ -70,7 +70,6 @@ export function startEarly(): boolean {
   initCommonParam();
   // The same branch as the sign-in core's start: a stored session signs in automatically.
   if (CommonParams.appLauchFlag && CommonParams.appToken) sentEarly = sendProjectMenu();
-  return sentEarly !== undefined;
 }
 
 /** The request `startEarly` sent, handed over once to the sign-in core's start. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagesToWarm, startFilesOf } from './warmStart.ts';
+import { firstTabPageUrl, startFilesOf } from './warmStart.ts';
 
 const PAGE = 'http://app.test/src/admin/main/main.html';
 
@@ -26,13 +26,13 @@ describe('startFilesOf', () => {
   });
 });
 
-describe('pagesToWarm', () => {
+describe('firstTabPageUrl', () => {
   it.each([
-    ['a stored first tab of ours', ['homeForBasicPage', 'msgFrameForBasicPage'], [PAGE, 'http://app.test/src/plugins/home/homeForBasic/home.html']],
-    ['no stored tabs', undefined, [PAGE]],
-    ['a first tab not in the catalogue', ['elsewherePage'], [PAGE]],
-    ['a first entry that is not a text', [7], [PAGE]],
-  ])('%s', (_, tabs, pages) => {
-    expect(pagesToWarm(PAGE, tabs)).toEqual(pages);
+    ['a stored first tab of ours', ['homeForBasicPage', 'msgFrameForBasicPage'], 'http://app.test/src/plugins/home/homeForBasic/home.html'],
+    ['no stored tabs', undefined, undefined],
+    ['a first tab not in the catalogue', ['elsewherePage'], undefined],
+    ['a first entry that is not a text', [7], undefined],
+  ])('%s', (_, tabs, url) => {
+    expect(firstTabPageUrl(PAGE, tabs)).toBe(url);
   });
 });

@@ -1,7 +1,6 @@
-// While the automatic sign-in waits for its answers, the network is idle: the files the main
-// window and its first tab page load at start are fetched then, at low priority, so that
-// those windows find them in the browser's cache instead of queueing for the server behind
-// the other tab pages, which are all created at once.
+// While the main window starts, the files its first tab page loads at start are fetched at
+// low priority, so that the page finds them in the browser's cache instead of queueing for
+// the server behind the other tab pages, which are all created at once.
 import { findTabVariant } from '../setting/tabMng/tabCatalogue.ts';
 
 /** The scripts, module preloads and style sheets a built page names in its head. */
@@ -18,12 +17,10 @@ export function startFilesOf(html: string, pageUrl: string): string[] {
   return out;
 }
 
-/** The pages to warm: the main window's and, when the stored tab list names one of ours, its first tab page. */
-export function pagesToWarm(mainUrl: string, storedTabIds: readonly unknown[] | undefined): string[] {
-  const pages = [mainUrl];
+/** The first tab page of the stored tab list, when it is one of ours (its address is relative to the main window's). */
+export function firstTabPageUrl(mainUrl: string, storedTabIds: readonly unknown[] | undefined): string | undefined {
   const first = findTabVariant(typeof storedTabIds?.[0] === 'string' ? storedTabIds[0] : undefined);
-  if (first) pages.push(new URL(first.pageUrl, mainUrl).href);
-  return pages;
+  return first ? new URL(first.pageUrl, mainUrl).href : undefined;
 }
 
 const quietly = (p: Promise<unknown>) => void p.catch(() => undefined);
