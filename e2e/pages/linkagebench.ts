@@ -1,61 +1,30 @@
-// The floors of the linkage benchmark: the same replies fetched and drawn by one bare
-// lit-html render, with nothing of the screens around them (the rule list's floor draws
-// the same row controls). `window.benchFloor(kind)` resolves with the ms from its start to
-// the frame after the rows are drawn.
+// The cold floors of the linkage benchmark (scripts/bench-linkage.ts): a bare page that, as
+// soon as its script runs, asks what the screen asks at its start and draws the replies as one
+// bare lit-html list (`?cold=rules|chooser&clsid=…`): the rules by name, or the 40 modules by
+// name with each one's point count, after every point list is in. The benchmark's watcher
+// times it, as it times ours, from the page's start to the frame that shows the rows.
 import { html, render } from 'lit-html';
-import { glyph } from '../../src/common/icons/index.ts';
-import { listRow } from '../../src/runtime/ui/listRow.ts';
-import { switchControl } from '../../src/runtime/ui/switch.ts';
 
 const q = new URLSearchParams(location.search);
-const clsid = q.get('clsid') ?? '';
-const headers = { 'content-type': 'application/x-www-form-urlencoded', clsid, apptype: 'app', ispad: 'false' };
-const ask = (path: string, body: Record<string, string>) =>
-  fetch(path, { method: 'POST', headers, body: new URLSearchParams(body).toString() }).then((r) => r.json());
-const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+const headers = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', clsid: q.get('clsid') ?? '', apptype: 'app', ispad: 'false' };
+const ask = async (path: string, body: Record<string, string>) => {
+  const res = await fetch(path, { method: 'POST', headers, body: new URLSearchParams(body) });
+  return (JSON.parse(await res.text()) as { object: { id: number; name: string }[] }).object;
+};
 const content = document.getElementById('content')!;
 
-async function rules(): Promise<number> {
-  const t0 = performance.now();
-  const reply = await ask('/home/linkage/getLinkages', { projectId: '102' });
-  const rows = reply.object as { id: number; name: string; icon: string; enable: boolean }[];
-  render(
-    html`<ul class="qn-list">${rows.map((r) =>
-      listRow({
-        key: String(r.id),
-        tile: glyph(r.icon.split(' ')[0]),
-        tileClass: `bg-color-${r.icon.split(' ')[1] ?? 'black'}`,
-        title: r.name,
-        trailing: switchControl({ checked: r.enable, label: r.name }),
-        onTap: () => undefined,
-        swipe: [
-          { label: '编辑', tone: 'yellow', onTap: () => undefined },
-          { label: '删除', tone: 'red', onTap: () => undefined },
-        ],
-      }),
-    )}</ul>`,
-    content,
-  );
-  await frame();
-  return performance.now() - t0;
+async function rules() {
+  const rows = await ask('/home/linkage/getLinkages', { projectId: '102' });
+  render(html`<ul>${rows.map((r) => html`<li class="bench-row"><span>${r.name}</span></li>`)}</ul>`, content);
 }
 
-async function chooser(): Promise<number> {
-  const t0 = performance.now();
-  const modules = (await ask('/home/device/getDevices', { projectId: '102' })).object as { id: number; name: string; param: string }[];
+async function chooser() {
+  const modules = await ask('/home/device/getDevices', { projectId: '102' });
   const lists = await Promise.all(modules.map((m) => ask('/home/device/getHouseOutTagByDevice', { inUse: 'false', deviceId: String(m.id), projectId: '102' })));
-  render(
-    html`${modules.map((m, i) => html`<section><h3>${m.name}</h3><button>${m.param}</button><span hidden>${(lists[i].object as unknown[]).length}</span></section>`)}`,
-    content,
-  );
-  await frame();
-  return performance.now() - t0;
+  render(html`<ul>${modules.map((m, i) => html`<li class="bench-row"><span>${m.name}</span><span>${lists[i]!.length}</span></li>`)}</ul>`, content);
 }
 
-declare global {
-  interface Window {
-    benchFloor(kind: 'rules' | 'chooser'): Promise<number>;
-  }
-}
-window.benchFloor = (kind) => (kind === 'rules' ? rules() : chooser());
+const cold = q.get('cold');
+if (cold === 'rules') void rules();
+else if (cold === 'chooser') void chooser();
 document.documentElement.dataset.ready = 'true';

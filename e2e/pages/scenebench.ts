@@ -1,48 +1,23 @@
-// The floors of the scene benchmark: the same replies fetched (or the same chooser result)
-// drawn as bare lit-html lists. `window.sceneBenchFloor(kind)` resolves with the ms from its
-// start to the frame after the rows are drawn.
+// The cold floors of the scene benchmark (scripts/bench-scenes.ts): a bare page that, as soon
+// as its script runs, fetches the same reply as the screen's first load (`?cold=home|fuller|
+// points&clsid=…`) and draws it as a bare lit-html list of the same names. The benchmark's
+// watcher times it, as it times ours, from the page's start to the frame that shows the rows.
 import { html, render } from 'lit-html';
 
 const q = new URLSearchParams(location.search);
-const clsid = q.get('clsid') ?? '';
-const headers = { 'content-type': 'application/x-www-form-urlencoded', clsid, apptype: 'app', ispad: 'false' };
-const ask = (path: string, body: Record<string, string>) =>
-  fetch(path, { method: 'POST', headers, body: new URLSearchParams(body).toString() }).then((r) => r.json());
-const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-const content = document.getElementById('content')!;
+const headers = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', clsid: q.get('clsid') ?? '', apptype: 'app', ispad: 'false' };
+const REQUESTS = {
+  home: ['/home/scene/getScenes', { projectId: '102' }],
+  fuller: ['/home/scene/getscenes', { projectId: '102' }],
+  points: ['/home/scene/getRltTag', { id: '1' }],
+} as const;
 
-type Row = { tagId?: string; id?: number; name: string; icon: string; v?: unknown };
-const draw = (rows: Row[], trailing: (r: Row) => unknown) =>
-  render(html`<ul>${rows.map((r) => html`<li><span class="tile ${r.icon}"></span><span>${r.name}</span>${trailing(r)}</li>`)}</ul>`, content);
-
-async function list(path: string, run: boolean): Promise<number> {
-  const t0 = performance.now();
-  const reply = await ask(path, { projectId: '102' });
-  draw(reply.object as Row[], () => (run ? html`<button>执行</button>` : ''));
-  await frame();
-  return performance.now() - t0;
+const kind = q.get('cold') as keyof typeof REQUESTS | null;
+async function cold(k: keyof typeof REQUESTS) {
+  const [path, body] = REQUESTS[k];
+  const res = await fetch(path, { method: 'POST', headers, body: new URLSearchParams(body) });
+  const rows = (JSON.parse(await res.text()) as { object: { name: string }[] }).object;
+  render(html`<ul>${rows.map((r) => html`<li class="bench-row"><span>${r.name}</span></li>`)}</ul>`, document.getElementById('content')!);
 }
-
-async function points(): Promise<number> {
-  const t0 = performance.now();
-  const reply = await ask('/home/scene/getRltTag', { id: '1' });
-  draw(reply.object as Row[], (r) => html`<button role="switch" aria-checked=${r.v === true ? 'true' : 'false'}></button>`);
-  await frame();
-  return performance.now() - t0;
-}
-
-async function chosen(data: Row[]): Promise<number> {
-  const t0 = performance.now();
-  draw(data, (r) => html`<button role="switch" aria-checked=${(r as { prevState?: boolean }).prevState ? 'true' : 'false'}></button>`);
-  await frame();
-  return performance.now() - t0;
-}
-
-declare global {
-  interface Window {
-    sceneBenchFloor(kind: 'home' | 'fuller' | 'points' | 'chosen', data?: Row[]): Promise<number>;
-  }
-}
-window.sceneBenchFloor = (kind, data) =>
-  kind === 'home' ? list('/home/scene/getScenes', true) : kind === 'fuller' ? list('/home/scene/getscenes', false) : kind === 'points' ? points() : chosen(data ?? []);
+if (kind && Object.hasOwn(REQUESTS, kind)) void cold(kind);
 document.documentElement.dataset.ready = 'true';

@@ -72,9 +72,11 @@ export function startPointChooser(kind: ChooserKind) {
   }
 
   // Point lists answer one by one: their redraws are gathered into the next frame (or
-  // 50 ms, for a window whose frames are held back).
+  // 50 ms, for a window whose frames are held back); the last one draws at once, so "确定"
+  // is there in the frame that follows it.
   let drawQueued = false;
   function scheduleDraw() {
+    if (ready()) return draw();
     if (drawQueued) return;
     drawQueued = true;
     const run = () => {

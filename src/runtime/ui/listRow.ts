@@ -201,13 +201,22 @@ function listen() {
   document.addEventListener('focusin', onFocusIn);
 }
 
-const swipeButtons = (swipe: readonly SwipeButton[]) =>
-  html`<div class="qn-row-swipe">${swipe.map(
-    (b, i) => html`<button type="button" class="qn-swipe-btn qn-tone-${b.tone ?? 'gray'}" data-i=${i} id=${ifDefined(b.id)}>${b.label}</button>`,
+// Fewer template parts a row means a faster first draw of a long list: the usual one or two
+// swipe buttons and the tile are written into the templates rather than nested in them.
+const toneOf = (b: SwipeButton) => `qn-swipe-btn qn-tone-${b.tone ?? 'gray'}`;
+function swipeButtons(swipe: readonly SwipeButton[]): TemplateResult {
+  const [a, b] = swipe;
+  if (swipe.length === 1)
+    return html`<div class="qn-row-swipe"><button type="button" class=${toneOf(a!)} data-i="0" id=${ifDefined(a!.id)}>${a!.label}</button></div>`;
+  if (swipe.length === 2)
+    return html`<div class="qn-row-swipe"><button type="button" class=${toneOf(a!)} data-i="0" id=${ifDefined(a!.id)}>${a!.label}</button><button type="button" class=${toneOf(b!)} data-i="1" id=${ifDefined(b!.id)}>${b!.label}</button></div>`;
+  return html`<div class="qn-row-swipe">${swipe.map(
+    (x, i) => html`<button type="button" class=${toneOf(x)} data-i=${i} id=${ifDefined(x.id)}>${x.label}</button>`,
   )}</div>`;
+}
 
-const tileOf = (props: ListRowProps) =>
-  props.tile !== undefined && props.tile !== nothing ? html`<span class="qn-row-tile ${props.tileClass ?? ''}">${props.tile}</span>` : nothing;
+const hasTile = (props: ListRowProps) => props.tile !== undefined && props.tile !== nothing;
+const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
 const badgeOf = (props: ListRowProps) => (props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing);
 const subtitleOf = (props: ListRowProps) =>
   props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing;
@@ -218,9 +227,16 @@ export function listRow(props: ListRowProps): TemplateResult {
   listen();
   const swipe = props.swipe?.length ? swipeButtons(props.swipe) : nothing;
   const rowClass = props.variant === 'card' ? 'qn-row qn-row-card' : 'qn-row';
+  const key = ifDefined(props.key);
   // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
   // moves it too. A row with a tap has a button for a body (focus, pressed look).
-  return props.onTap
-    ? html`<li class=${rowClass} data-key=${ifDefined(props.key)} .qnRow=${props}>${swipe}<div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${ifDefined(props.label)}>${tileOf(props)}<span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
-    : html`<li class=${rowClass} data-key=${ifDefined(props.key)} .qnRow=${props}>${swipe}<div class="qn-row-main"><div class="qn-row-body">${tileOf(props)}<span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`;
+  if (props.onTap) {
+    const label = ifDefined(props.label);
+    return hasTile(props)
+      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
+      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`;
+  }
+  return hasTile(props)
+    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><div class="qn-row-body"><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}>${swipe}<div class="qn-row-main"><div class="qn-row-body"><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`;
 }

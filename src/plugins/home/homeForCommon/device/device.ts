@@ -1,6 +1,7 @@
 // The device list of the Common home: hub blocks with one card per device, live
 // temperature, mode and on/off over the window's own subscription, and the card switch
 // that writes the device folder. The switch shows only what the subscription delivers.
+import { afterPaint } from '../../../../common/afterPaint.ts';
 import { type ListView, listLoader } from '../../../../common/listLoader.ts';
 import { LiveBindings, startLiveValues } from '../../../../common/liveValues.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, windowVars, withLockReset, withPending } from '../../../../common/page.ts';
@@ -180,6 +181,6 @@ rt.ready(() => {
   // The hidden windows start once the first list is drawn, so they do not hold it up.
   void initPage(false).finally(() => {
     document.documentElement.dataset.ready = 'true';
-    requestAnimationFrame(preloadPage);
+    afterPaint(preloadPage);
   });
 });

@@ -11,6 +11,7 @@
 //   loads again (and shows the empty state).
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { afterPaint } from '../../../../common/afterPaint.ts';
 import { confirmDeleteLater } from '../../../../common/confirmDeleteLater.ts';
 import { glyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
@@ -54,7 +55,6 @@ export interface LinkageListOptions {
   area: HTMLElement;
   /** Create the linkage icon chooser hidden at start. */
   preloadChooser: boolean;
-  onReady?: () => void;
 }
 
 const url = (page: string) => new URL(page, rt.appRoot).href;
@@ -86,7 +86,7 @@ export function startLinkageList(options: LinkageListOptions) {
 
   const pull = pullDownLater(options.area, { onRefresh: () => setTimeout(() => void rules.load(pull), 1000) });
 
-  const initPage = () => void rules.load();
+  const initPage = () => rules.load();
 
   function toAdd(extras: Record<string, unknown> | '') {
     qnTools.toPage(LINKAGE_PAGES.add.id, url(LINKAGE_PAGES.add.page), extras, 0, 0);
@@ -141,8 +141,7 @@ export function startLinkageList(options: LinkageListOptions) {
       key: idText(r),
       tile: glyph(icon.glyph),
       tileClass: `bg-color-${icon.color}`,
-      title: typeof r.name === 'string' ? r.name : String(r.name ?? ''),
-      label: typeof r.name === 'string' ? r.name : undefined,
+      title: String(r.name ?? ''),
       trailing: switchControl({
         checked: s?.shown ?? r.enable === true,
         label: `${r.name ?? ''}开关`,
@@ -184,12 +183,14 @@ export function startLinkageList(options: LinkageListOptions) {
     rt.ui.closeWaiting();
     initCommonParam();
     qnTools.initStatusBarBackground();
-    if (options.preloadChooser) {
-      qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false });
-    }
     draw();
-    initPage();
-    options.onReady?.();
+    // The hidden icon chooser starts after the frame that shows the first list, so it does not
+    // hold that frame up.
+    void initPage().finally(
+      () =>
+        options.preloadChooser &&
+        afterPaint(() => qnTools.toPageByParam({ webviewId: LINKAGE_PAGES.chooseIcon.id, webviewUrl: url(LINKAGE_PAGES.chooseIcon.page), showAutoShow: false, waitingAutoShow: false })),
+    );
     document.documentElement.dataset.ready = 'true';
   });
 

@@ -12,6 +12,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { DeleteTap } from '../../../../common/confirmDelete.ts';
+import { afterPaint } from '../../../../common/afterPaint.ts';
 import { glyph, iconGlyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
@@ -161,9 +162,10 @@ export function startSceneList(options: SceneListOptions) {
     initCommonParam();
     qnTools.initStatusBarBackground();
     draw();
-    // The hidden windows start once the first list is drawn, so they do not hold it up.
+    // The hidden windows start after the frame that shows the first list, so they do not hold
+    // that frame up.
     const first = options.loadAtStart ? scenes.load() : Promise.resolve();
-    if (options.preload) void first.finally(() => requestAnimationFrame(preloadPage));
+    if (options.preload) void first.finally(() => afterPaint(preloadPage));
     document.documentElement.dataset.ready = 'true';
   });
 
