@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig } from 'vite';
 import { glyphFiles } from './scripts/glyphFiles.ts';
+import { preloadFirstImports } from './scripts/preloadFirstImports.ts';
 import { GLYPHS, PLACEHOLDER_GLYPH } from './src/common/icons/glyphs.ts';
 
 const root = import.meta.dirname;
@@ -27,7 +28,11 @@ export default defineConfig(({ mode }) => {
     base: './',
     publicDir: false,
     envPrefix: 'QN_',
-    plugins: [glyphFiles(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH])],
+    plugins: [
+      glyphFiles(() => [...Object.values(GLYPHS), PLACEHOLDER_GLYPH]),
+      // The launch page the host opens unless told otherwise (src/runtime/settings.ts).
+      preloadFirstImports('src/admin/loginBasic/login.html', join(root, 'src/admin/loginBasic/login.html')),
+    ],
     build: {
       target: 'es2022',
       outDir: 'dist',

@@ -209,8 +209,9 @@ test('the screen is asked to stay awake again at every resume', async ({ app, pa
 test('the push channel follows the server address of the next sign-in', async ({ app, page }) => {
   // A server under the service name "qn": the development server behind another path.
   await page.route('**/qn/**', async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace('/qn/', '/') });
-    await route.fulfill({ response });
+    // A request still out when the test ends finds its page gone: nothing to answer then.
+    const response = await route.fetch({ url: route.request().url().replace('/qn/', '/') }).catch(() => null);
+    if (response) await route.fulfill({ response }).catch(() => undefined);
   });
   // Registered last, so it answers first: the push channels are noted, not opened.
   const channels: string[] = [];

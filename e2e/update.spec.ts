@@ -205,7 +205,8 @@ test('the daily timer of the main window installs and restarts without any dialo
   // The last seconds pass on the clock of the world, so the check's own time-out runs as it would.
   const restarted = page.waitForEvent('load', { timeout: 20_000 });
   await page.clock.resume();
-  await expect.poll(() => checks(app).length, { timeout: 15_000 }).toBe(2);
+  // The restarted launch window checks once more, soon after: the daily check is the second.
+  await expect.poll(() => checks(app).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
   await restarted;
   expect(checks(app)[1]?.body).toMatchObject({ appVersion: '1.6.1', hasCode: 'true' });
   expect(await page.evaluate(() => sessionStorage.getItem('dialogs-seen'))).toBeNull();

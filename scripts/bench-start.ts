@@ -4,6 +4,7 @@
 // each run in a fresh context. Nothing polls the page: the script waits for the tab frame's
 // load through the browser's own events and reads the timings afterwards.
 //   npm run build && node --import tsx scripts/bench-start.ts      (RUNS=20 for more pairs)
+// TRACE=<file>.json records one more pair as traces (<file>-ours.json, <file>-floor.json; DevTools' performance panel opens them).
 // AGAINST=<another build folder> runs that build in the floor's place (a before/after pair).
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
@@ -114,12 +115,17 @@ async function marksOf(page: Page, firstTab: string): Promise<Marks> {
   };
 }
 
-async function run(browser: Browser, server: DevServer, store: Store, address: string, firstTab: string): Promise<Marks> {
+/** What TRACE=<file> records of one more start of ours, for the DevTools performance panel. */
+const TRACE_CATEGORIES = (process.env.TRACE_CATEGORIES ?? 'devtools.timeline,v8.execute,blink.user_timing,loading,toplevel').split(',');
+
+async function run(browser: Browser, server: DevServer, store: Store, address: string, firstTab: string, trace?: string): Promise<Marks> {
   const { context, page } = await storedContext(browser, server, store);
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false, categories: TRACE_CATEGORIES });
   await page.goto(`${server.url}/${address}`);
   await frameLoaded(page, firstTab);
   await frameLoaded(page, 'mainPage');
   const marks = await marksOf(page, firstTab);
+  if (trace) await browser.stopTracing();
   await context.close();
   return marks;
 }
@@ -160,6 +166,12 @@ async function main() {
       console.log(`   ${mark.padEnd(28)} ours ${a.toFixed(1).padStart(7)}   floor ${b.toFixed(1).padStart(7)}   step: ours +${(a - lastA).toFixed(1).padStart(6)}, floor +${(b - lastB).toFixed(1).padStart(6)}`);
       lastA = a;
       lastB = b;
+    }
+    if (process.env.TRACE) {
+      const trace = resolve(process.env.TRACE).replace(/\.json$/, '');
+      await run(browser, server, store, 'index.html', tabs[0]!, `${trace}-ours.json`);
+      await run(browser, server, store, floorAddress, tabs[0]!, `${trace}-floor.json`);
+      console.log(`\ntraces of one more pair: ${trace}-ours.json, ${trace}-floor.json`);
     }
   } finally {
     await browser.close();

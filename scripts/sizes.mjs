@@ -8,6 +8,8 @@ import { gzipSync } from 'node:zlib';
 const KIB = 1024;
 /** Gzip budgets at start: a tab page, created five at once behind the main window, and any page. */
 const TAB_PAGE_BUDGET = 20 * KIB;
+/** The main window, which makes the tab pages: on the cold start's path like them. */
+const MAIN_WINDOW = 'src/admin/main/main.html';
 const PAGE_BUDGET = 25 * KIB;
 
 /**
@@ -92,7 +94,7 @@ for (const page of pages(out)) {
     gz += s.gz;
   }
   // The browser tests' stand-in pages never ship.
-  const budget = name.startsWith('e2e/') ? null : (OVER_FOR_NOW[name] ?? (tabs.has(name) ? TAB_PAGE_BUDGET : PAGE_BUDGET));
+  const budget = name.startsWith('e2e/') ? null : (OVER_FOR_NOW[name] ?? (tabs.has(name) || name === MAIN_WINDOW ? TAB_PAGE_BUDGET : PAGE_BUDGET));
   rows.push({ name, raw, gz, budget, forNow: name in OVER_FOR_NOW });
 }
 rows.sort((a, b) => a.name.localeCompare(b.name));
@@ -107,7 +109,7 @@ const over = rows.filter((r) => r.budget !== null && r.gz > r.budget);
 const missing = [...tabs].filter((t) => !rows.some((r) => r.name === t));
 if (missing.length) console.log(`(tab pages of the catalogue not in this build: ${missing.join(', ')})`);
 if (over.length) {
-  console.error(`\n${over.length} page(s) over their start-up budget (tab pages ${kib(TAB_PAGE_BUDGET)}, any page ${kib(PAGE_BUDGET)} gzip):`);
+  console.error(`\n${over.length} page(s) over their start-up budget (tab pages and the main window ${kib(TAB_PAGE_BUDGET)}, any page ${kib(PAGE_BUDGET)} gzip):`);
   for (const r of over) console.error(`  ${r.name}: ${kib(r.gz)} > ${kib(r.budget)}`);
   console.error('Move what the page does not need at start behind import().');
   process.exit(1);

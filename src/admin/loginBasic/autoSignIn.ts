@@ -14,6 +14,9 @@ export function deviceFlags() {
   };
 }
 
+/** The main window's page, relative to the launch window's. */
+export const MAIN_PAGE_URL = '../main/main.html';
+
 export const PROJECT_MENU_PATH = '/common/getProjectAndMenu';
 /** The project menu request, without its handlers. */
 export const PROJECT_MENU_REQUEST: PostOptions = {

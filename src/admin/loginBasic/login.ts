@@ -6,7 +6,7 @@ import { announceFilled, bindClearButtons, bindPasswordEye } from '../../runtime
 import './login.css';
 import padStyle from './login-pad.css?url';
 import phoneStyle from './login-phone.css?url';
-import { takeSentMenu } from './autoSignIn.ts';
+import { MAIN_PAGE_URL, takeSentMenu } from './autoSignIn.ts';
 import { fillStoredPassword, signInCore } from './signIn.ts';
 
 // The launch window: an expired session reported here is a short toast, not a question.
@@ -23,7 +23,7 @@ const core = signInCore({
     port: $('userPort').value,
     homeName: $('userHomeName').value,
   }),
-  mainPageUrl: '../main/main.html',
+  mainPageUrl: MAIN_PAGE_URL,
   firstProjectUrl: '../setting/propertyMng/propertyAddFirst.html',
 });
 qnTools.loadThemeCSS(core.flags.appIsMobile === 'true' ? phoneStyle : padStyle, true);

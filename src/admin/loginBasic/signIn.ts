@@ -11,6 +11,7 @@ import { Push } from '../../common/push.ts';
 import { isRecord, judgeReply, MSG_REQUEST_FAILED, MSG_SESSION_EXPIRED, succeeded } from '../../common/qnTools/requests.ts';
 import type { ProjectListRecord, ProjectMenuRecord, ProjectRecord } from '../../common/types.ts';
 import type { Extras } from '../../runtime/page/index.ts';
+import { firstTabPageUrl, warmPages } from '../main/warmStart.ts';
 import { deviceFlags, type MenuHandlers, PROJECT_MENU_PATH, PROJECT_MENU_REQUEST, type SentMenuRequest } from './autoSignIn.ts';
 
 interface SignInForm {
@@ -162,6 +163,9 @@ export function signInCore(options: SignInOptions) {
       aniShowType: 'none',
       pageSchedule: 'loaded',
     });
+    // The first tab page's files come while the main window starts; it makes that page next.
+    const first = firstTabPageUrl(new URL(options.mainPageUrl, location.href).href, CommonParams.appMainSubpageIds);
+    if (first) warmPages([first]);
   }
 
   /** Sends the gate requests; the main window is asked for when all have answered. */

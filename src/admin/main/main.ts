@@ -1,9 +1,8 @@
 // The main window: one child window per bottom tab of the project, and the tab bar.
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { installQuitOnDoubleBack } from '../../common/backKey.ts';
-import { getAppWgtVer } from '../../common/checkUpdate.ts';
 import { isApple } from '../../common/device.ts';
-import { glyph } from '../../common/icons/index.ts';
+import '../../common/icons/icons.css';
 import {
   CommonParams,
   initCommonParam,
@@ -18,6 +17,11 @@ import {
 import { findTabVariant } from '../setting/tabMng/tabCatalogue.ts';
 import { installLockScreen } from './lockScreen.ts';
 import './main.css';
+
+// What the window needs only after its tab pages are out loads behind them: the glyphs of
+// the bar (drawn while the splash screen still covers it) and the update check.
+const checkUpdate = () => import('../../common/checkUpdate.ts');
+const icons = () => import('./tabIcons.ts');
 
 const DAY_MS = 86_400_000;
 
@@ -97,18 +101,33 @@ function appendSubPage(tabs: TabItem[]) {
 function renderNoTabs() {
   noTabs.hidden = state.items.length > 0;
   bar.hidden = !noTabs.hidden;
+  if (noTabs.hidden) {
+    render(null, noTabs);
+    return;
+  }
   const project = CommonParams.appProjectTitle || CommonParams.appProjectName || '';
   render(
     html`<div class="qn-no-tabs-box">
       <h1 class="qn-no-tabs-project">${project}</h1>
       <p class="qn-no-tabs-msg">${MSG_NO_TABS}</p>
       <button class="qn-way-on" type="button" @click=${withLockReset(() => qnTools.confirmLogout())}>退出当前账号</button>
-      <button class="qn-way-on qn-plain" type="button" @click=${withLockReset(() => getAppWgtVer(true, false, 'div', true, false, true))}>
+      <button
+        class="qn-way-on qn-plain"
+        type="button"
+        @click=${withLockReset(() => void checkUpdate().then((m) => m.getAppWgtVer(true, false, 'div', true, false, true)))}
+      >
         检查更新
       </button>
     </div>`,
     noTabs,
   );
+}
+
+/** Draws glyphs once their code has come; before it, a tab icon is an empty square of its size. */
+let glyph: ((raw: unknown, color?: string, extraClass?: string) => TemplateResult) | undefined;
+
+function tabIcon(icon: string) {
+  return glyph ? glyph(icon, undefined, 'qn-tab-icon') : html`<span class="qn-glyph qn-tab-icon" aria-hidden="true"></span>`;
 }
 
 function renderBar() {
@@ -122,7 +141,7 @@ function renderBar() {
         aria-current=${tab.id === state.activeTab ? 'page' : 'false'}
         @click=${() => onTabTap(tab.id)}
       >
-        ${glyph(tab.icon, undefined, 'qn-tab-icon')}
+        ${tabIcon(tab.icon)}
         <span class="qn-tab-label">${tab.name}</span>
       </button>`,
     )}`,
@@ -190,7 +209,7 @@ function onTabTap(target: string) {
 }
 
 function checkAll(isShowConfirm: boolean) {
-  getAppWgtVer(true, false, 'native', false, true, isShowConfirm);
+  void checkUpdate().then((m) => m.getAppWgtVer(true, false, 'native', false, true, isShowConfirm));
 }
 
 /** Rebuild after a project switch or a tab change: the tab list is fetched afresh. */
@@ -244,8 +263,15 @@ rt.ready(() => {
   windowVars.pageSelfPage = rt.self();
   const extras = rt.self().extras;
   state.isInitPage = extras.isInitPage;
-  if (extras.isCheckUpdate === true) checkAll(true);
   initPage();
+  void icons().then((m) => {
+    glyph = m.glyph;
+    renderBar();
+  });
+  // After the tab pages: the update check's request goes out as they load. Its code comes
+  // now in any case, so that the daily check later finds it here.
+  if (extras.isCheckUpdate === true) checkAll(true);
+  else void checkUpdate();
   installLockScreen();
   onEvent('show', () => {
     initCommonParam();
