@@ -110,7 +110,13 @@ async function main() {
     line('refresh', all.times.oursAgain, all.times.bareAgain);
     console.log('   (target: ratio ≤ 1.5 for what the page does)');
 
-    // every card drawn, so that each of the 500 points has its element
+    // every card drawn, in the document, so that each of the 500 points has its element
+    await win.evaluate(() => {
+      const b = window.deviceBench;
+      b.clear();
+      b.drawAll(true);
+      b.ours((window as unknown as { benchTree: unknown }).benchTree);
+    });
     const live = await win.evaluate(([p, r, s]) => window.deviceBench.liveLoad(p, r, s), [LIVE_POINTS, LIVE_RATE, LIVE_SECONDS] as const);
     printOne(
       `2. ${LIVE_POINTS} points × ${LIVE_RATE}/s for ${LIVE_SECONDS} s, one value per message (${live.messages} messages, ${live.applied} applied): arrival → applied (target p95 ≤ 16 ms)`,

@@ -122,14 +122,19 @@ const bigRoom = (): BenchRoom => ({
 });
 
 /** The room's points window, open, drawn and subscribed; returns it and its topic. */
-async function pointsWindow(page: Page, list: Frame, server: DevServer): Promise<{ win: Frame; topic: string }> {
+async function pointsWindow(page: Page, list: Frame, server: DevServer): Promise<{ win: Frame; topic: string; socketFrom: number }> {
   await until('the room row', () => list.evaluate(() => document.querySelectorAll('.qn-room-rows > .qn-row').length === 1));
+  // Windows connect through the host's MQTT library, so their sockets are the host's: the
+  // room window's is the one opened after this.
+  const before = await page.evaluate(() => (globalThis as unknown as { benchSockets: WebSocket[] }).benchSockets.length);
   await list.locator('.qn-room-rows > .qn-row').first().click();
   const win = await readyFrame(page, 'roomDetailPage');
   await until('the points drawn', () => win.evaluate((n) => document.querySelectorAll('#points .qn-row').length === n, POINTS));
   const announced = await until('the topic announced', async () => server.control.subscriptions().find((s) => s.tags.length === POINTS));
-  await until('the broker socket', () => win.evaluate(() => (globalThis as unknown as { benchSockets: WebSocket[] }).benchSockets.some((s) => s.readyState === 1)));
-  return { win, topic: announced.topic };
+  await until('the broker socket', () =>
+    page.evaluate((n) => (globalThis as unknown as { benchSockets: WebSocket[] }).benchSockets.slice(n).some((s) => s.readyState === 1), before),
+  );
+  return { win, topic: announced.topic, socketFrom: before };
 }
 
 interface LiveResult {
@@ -144,8 +149,10 @@ interface LiveResult {
  * pace asked, each stamped with its sending time; `apply` hands one to the side measured and
  * says when it counts as drawn (`undefined`: later, through `drawn`).
  */
-const LIVE = `async ({ tags, rate, seconds, topic, side, lit }) => {
-  const sock = globalThis.benchSockets.find((s) => s.readyState === 1);
+const LIVE = `async ({ tags, rate, seconds, topic, side, lit, socketFrom }) => {
+  // The host's realm, where the window's MQTT client and its socket live.
+  const host = window.top;
+  const sock = host.benchSockets.slice(socketFrom).find((s) => s.readyState === 1);
   const pending = new Map();
   const delays = [];
   const longTasks = [];
@@ -171,7 +178,12 @@ const LIVE = `async ({ tags, rate, seconds, topic, side, lit }) => {
     mo.observe(document.getElementById('points'), { subtree: true, attributes: true, attributeFilter: ['aria-checked'] });
     stop = () => mo.disconnect();
     // As the socket hands on a frame of the broker's: to every listener, at once.
-    apply = (buf) => sock.dispatchEvent(new MessageEvent('message', { data: buf }));
+    // The frame arrives as the host's own buffer, as the socket would hand it on.
+    apply = (buf) => {
+      const data = new host.ArrayBuffer(buf.byteLength);
+      new host.Uint8Array(data).set(new Uint8Array(buf));
+      sock.dispatchEvent(new host.MessageEvent('message', { data }));
+    };
   } else {
     const { html, render } = await import(URL.createObjectURL(new Blob([lit], { type: 'text/javascript' })));
     const box = document.body.appendChild(document.createElement('div'));
@@ -258,11 +270,11 @@ const LIVE = `async ({ tags, rate, seconds, topic, side, lit }) => {
 
 async function liveRun(browser: Browser, server: DevServer, run: number) {
   const { context, page, list } = await roomTab(browser, server, [bigRoom()]);
-  const { win, topic } = await pointsWindow(page, list, server);
+  const { win, topic, socketFrom } = await pointsWindow(page, list, server);
   const tags = Array.from({ length: POINTS }, (_, i) => `${POINT_PATH}/开关${i}`);
   await sleep(300);
   const live = (side: 'ours' | 'floor') => () =>
-    win.evaluate(`(${LIVE})(${JSON.stringify({ tags, rate: RATE, seconds: SECONDS, topic, side, lit: LIT_HTML })})`) as Promise<LiveResult>;
+    win.evaluate(`(${LIVE})(${JSON.stringify({ tags, rate: RATE, seconds: SECONDS, topic, side, lit: LIT_HTML, socketFrom })})`) as Promise<LiveResult>;
   const r = await bothSides(run, live('ours'), live('floor'));
   await context.close();
   return r;
