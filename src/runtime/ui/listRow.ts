@@ -75,7 +75,6 @@ function swipeOf(row: HTMLElement): HTMLElement | null {
   const wanted = (row as RowElement).qnRow?.swipe ?? [];
   let box = row.querySelector<HTMLElement>(':scope > .qn-row-swipe');
   const sig = signatureOf(wanted);
-  // (A row without a tap draws its buttons in its template, which keeps them up to date.)
   if (box && box.dataset.sig === sig) return box;
   box?.remove();
   if (!wanted.length) return null;
@@ -234,12 +233,6 @@ function listen() {
   document.addEventListener('focusin', onFocusIn);
 }
 
-/** The swipe buttons of a row whose front cannot take the keyboard's focus: drawn at once. */
-const swipeButtons = (swipe: readonly SwipeButton[]) =>
-  html`<div class="qn-row-swipe" data-sig=${signatureOf(swipe)}>${swipe.map(
-    (b, i) => html`<button type="button" class="qn-swipe-btn qn-tone-${b.tone ?? 'gray'}" data-i=${i} id=${(b.id ?? nothing)}>${b.label}</button>`,
-  )}</div>`;
-
 const hasTile = (props: ListRowProps) => props.tile !== undefined && props.tile !== nothing;
 const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
 const badgeOf = (props: ListRowProps) => (props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing);
@@ -261,8 +254,9 @@ export function listRow(props: ListRowProps): TemplateResult {
       ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
       : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`;
   }
-  const swipe = props.swipe?.length ? swipeButtons(props.swipe) : nothing;
+  // Without a tap, a row with swipe buttons still takes the keyboard's focus, which brings them.
+  const tab = props.swipe?.length ? '0' : nothing;
   return hasTile(props)
-    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body"><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div>${swipe}</li>`
-    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body"><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div>${swipe}</li>`;
+    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`;
 }
