@@ -18,14 +18,15 @@ try {
   const launch = await openProbeHost(page, server);
   await launch.evaluate(() => window.qn.qnTools.toPage('rowBenchPage', 'rowbench.html', {}, 0, 0));
   const win = await readyFrame(page, 'rowBenchPage');
-  const out: Record<string, number[]> = { row: [], plain: [], bare: [] };
+  const out: Record<string, number[]> = { row: [], switchRow: [], plain: [], bare: [] };
   // Warm-up, not counted.
   for (const k of Object.keys(out)) await win.evaluate(([kind, n]) => window.rowBench(kind as 'row', n as number), [k, ROWS]);
   for (let i = 0; i < RUNS; i++) {
-    const order = i % 2 ? ['bare', 'plain', 'row'] : ['row', 'plain', 'bare'];
+    const order = i % 2 ? ['bare', 'plain', 'switchRow', 'row'] : ['row', 'switchRow', 'plain', 'bare'];
     for (const k of order) out[k]!.push(await win.evaluate(([kind, n]) => window.rowBench(kind as 'row', n as number), [k, ROWS]));
   }
   printPair(`${ROWS} scene rows (glyph, "执行", two swipe buttons) vs bare rows`, out.row!, out.bare!);
+  printPair(`${ROWS} rule rows (glyph tile, a switch, two swipe buttons) vs bare rows`, out.switchRow!, out.bare!);
   printPair(`${ROWS} plain rows (title, subtitle) vs bare rows`, out.plain!, out.bare!);
 } finally {
   await browser.close();

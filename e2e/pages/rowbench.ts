@@ -5,6 +5,7 @@ import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { iconGlyph } from '../../src/common/icons/index.ts';
 import { listRow } from '../../src/runtime/ui/listRow.ts';
+import { switchControl } from '../../src/runtime/ui/switch.ts';
 
 const content = document.getElementById('content')!;
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -29,6 +30,20 @@ const KINDS = {
       title: r.name,
       label: r.name,
       trailing: html`<button type="button" class="qn-scene-run" @click=${noop}>执行</button>`,
+      onTap: noop,
+      swipe: [
+        { label: '编辑', tone: 'yellow', onTap: noop },
+        { label: '删除', tone: 'red', onTap: noop },
+      ],
+    }),
+  /** A rule row: glyph tile, title, a switch, two swipe buttons. */
+  switchRow: (r: Row) =>
+    listRow({
+      key: r.id,
+      tile: iconGlyph(r.icon),
+      tileClass: 'bg-color-blue',
+      title: r.name,
+      trailing: switchControl({ checked: r.id.endsWith('1'), label: `${r.name}开关`, onToggle: noop }),
       onTap: noop,
       swipe: [
         { label: '编辑', tone: 'yellow', onTap: noop },
