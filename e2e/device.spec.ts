@@ -185,6 +185,9 @@ test('taps: "添加" opens the hub chooser, a card the panel with no channel, th
   app.server.control.clearLog();
   await card(page, 0, 0).getByRole('switch').click();
   await expect.poll(() => sent(app, '/data/writeTag').length).toBe(1);
+  // The write's waiting indicator covers the app for up to 1 s; the next tap comes after it.
+  await expect(waiting(page)).toBeVisible();
+  await expect(waiting(page)).toBeHidden();
   await hubs(page).nth(0).getByRole('button', { name: '编辑' }).click();
   await expect(windowShown(page, 'deviceEditPage')).toBeVisible();
   await expect(windowShown(page, 'airconditionPanelPage')).toHaveCount(0);
