@@ -84,6 +84,8 @@ export function lockOnCase(kind: 'phone' | 'tablet') {
       await app.server.control.setTag(LOCK_TAG, 1);
       await expect(frameOf(page, 'lockScreenPage')).toHaveCount(0);
       await app.server.control.setTag(LOCK_TAG, 0);
+      // The 0 has reached the main window before "锁屏" is tapped.
+      await expect((await app.window('mainPage')).locator('html')).toHaveAttribute('data-lock-tag', '0');
     }
     await home.getByRole('button', { name: '锁屏' }).click();
     await expect(frameOf(page, 'lockScreenPage')).toBeVisible();
