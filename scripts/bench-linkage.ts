@@ -13,10 +13,10 @@
 // Target of these: ratio ≤ 1.5. Then a tick: the tap's work up to a laid-out page, p95 over
 // 60 taps with every group open (target one frame, 16.7 ms).
 // Run after `npm run build:e2e`:  node --import tsx scripts/bench-linkage.ts   (RUNS=…, QN_BENCH_ONLY=rules|chooser|cold|tick, BUILD=…)
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import { benchSite, bothSides, firstAndAgain, floorList, freshContext, launchBrowser, PHONE, printOne, printPair, readyFrame, refreshToRows, runsFromEnv, startServer, until } from './benchKit.ts';
-import { coldMs, coldPageMs, floorDraw, runPairs, tapToRows, watchCold } from './benchWindows.ts';
+import { benchServer, coldMs, coldPageMs, floorDraw, runPairs, tapToRows, watchCold } from './benchWindows.ts';
 
 const RUNS = runsFromEnv(10);
 const RULE_COUNT = 500;
@@ -33,27 +33,11 @@ const MODULE_ROWS = 'body[data-ready="true"] .qn-pc-module';
 const site = benchSite(process.env.BUILD ?? 'dist-e2e', 'linkage');
 const server: DevServer = await startServer(site, undefined, { testControls: true });
 const browser = await launchBrowser();
-
-function answer(path: string, object: unknown[] | null, success = true) {
-  server.control.clearFaults();
-  server.control.fault({ path, success, object, times: 0 });
-}
-
-/** A context signed in as "demo" on project 102; returns the session id. */
-async function signedIn(context: BrowserContext): Promise<string> {
-  const clsid = server.control.login('demo');
-  const store = { appLauchFlag: 'true', appToken: 'true', appclsid: clsid, appUserName: 'demo', appPhone: 'demo', appProjectId: '102' };
-  await context.addInitScript((kv) => {
-    if (window.top !== window) return;
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(`qn:${k}`, v);
-  }, store);
-  return clsid;
-}
+const { answer, signedIn, openHost } = benchServer(server);
 
 /** Our page as the launch window (shown at once, so its frames are not held back). */
 async function launch(page: Page, path: string): Promise<Frame> {
-  await page.goto(`${server.url}/index.html?launch=${path}`);
-  await page.locator('html[data-qn-host="ready"]').waitFor({ state: 'attached' });
+  await openHost(page, path);
   return readyFrame(page, 'qnmobile');
 }
 

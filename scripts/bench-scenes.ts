@@ -12,11 +12,11 @@
 // page that fetches the same reply as its script runs and draws it bare.
 // Target of every line: ratio ≤ 1.5. Run after `npm run build:e2e`:
 //   node --import tsx scripts/bench-scenes.ts        (RUNS=…, QN_BENCH_ONLY=home|fuller|points|chosen|cold, BUILD=…)
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
 import type {} from '../e2e/pages/probe.ts';
 import { benchSite, bothSides, firstAndAgain, floorList, freshContext, launchBrowser, PHONE, printPair, readyFrame, refreshToRows, runsFromEnv, startServer, until } from './benchKit.ts';
-import { coldMs, coldPageMs, floorDraw, runPairs, tapToRows, watchCold } from './benchWindows.ts';
+import { benchServer, coldMs, coldPageMs, floorDraw, runPairs, tapToRows, watchCold } from './benchWindows.ts';
 
 const RUNS = runsFromEnv(10);
 const SCENE_COUNT = 500;
@@ -40,27 +40,7 @@ const POINT_ROWS = '#points .qn-list > .qn-row';
 const site = benchSite(process.env.BUILD ?? 'dist-e2e', 'scenes');
 const server: DevServer = await startServer(site, undefined, { testControls: true });
 const browser: Browser = await launchBrowser();
-
-function answer(path: string, object: unknown[] | null, success = true) {
-  server.control.clearFaults();
-  server.control.fault({ path, success, object, times: 0 });
-}
-
-/** A context signed in as "demo" on project 102; returns the session id. */
-async function signedIn(context: BrowserContext): Promise<string> {
-  const clsid = server.control.login('demo');
-  const store = { appLauchFlag: 'true', appToken: 'true', appclsid: clsid, appUserName: 'demo', appPhone: 'demo', appProjectId: '102' };
-  await context.addInitScript((kv) => {
-    if (window.top !== window) return;
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(`qn:${k}`, v);
-  }, store);
-  return clsid;
-}
-
-async function host(page: Page, launch: string) {
-  await page.goto(`${server.url}/index.html?launch=${launch}`);
-  await page.locator('html[data-qn-host="ready"]').waitFor({ state: 'attached' });
-}
+const { answer, signedIn, openHost: host } = benchServer(server);
 
 /** The probe as launch window opens the points window for scene 1. */
 async function openDetail(page: Page): Promise<Frame> {

@@ -1,9 +1,36 @@
 // What the scene and linkage benchmarks add to benchKit.ts: a window's cold start timed from
 // the page's own start, and floors drawn in our window from replies or from data in hand.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { DevServer } from '../devserver/server.ts';
 import { appHeaders, LIT_HTML, until } from './benchKit.ts';
 
 /** The page (path end) whose start is timed, and the rows that end it. */
+/** What the window benchmarks do with their server: canned replies, signed-in contexts, our page as the launch window. */
+export function benchServer(server: DevServer) {
+  return {
+    /** Every later request of `path` gets this reply. */
+    answer(path: string, object: unknown[] | null, success = true) {
+      server.control.clearFaults();
+      server.control.fault({ path, success, object, times: 0 });
+    },
+    /** A context signed in as "demo" on project 102; returns the session id. */
+    async signedIn(context: BrowserContext): Promise<string> {
+      const clsid = server.control.login('demo');
+      const store = { appLauchFlag: 'true', appToken: 'true', appclsid: clsid, appUserName: 'demo', appPhone: 'demo', appProjectId: '102' };
+      await context.addInitScript((kv) => {
+        if (window.top !== window) return;
+        for (const [k, v] of Object.entries(kv)) localStorage.setItem(`qn:${k}`, v);
+      }, store);
+      return clsid;
+    },
+    /** The host with our page (an address under the build) as its launch window. */
+    async openHost(page: Page, launch: string): Promise<void> {
+      await page.goto(`${server.url}/index.html?launch=${launch}`);
+      await page.locator('html[data-qn-host="ready"]').waitFor({ state: 'attached' });
+    },
+  };
+}
+
 export interface ColdWatch {
   path: string;
   selector: string;

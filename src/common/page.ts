@@ -7,7 +7,7 @@ import { applyImmersive } from './statusbarHeight.ts';
 requestDefaults();
 applyImmersive();
 
-export { rt } from '../runtime/page/index.ts';
+export { afterPaint, rt } from '../runtime/page/index.ts';
 export type { PageWindow } from '../runtime/page/index.ts';
 export { CommonParams, initCommonParam, qnApp } from './app.ts';
 export { fireEvent, onEvent } from './events.ts';
@@ -15,5 +15,4 @@ export { qnConstants } from './qnConstants.ts';
 export { qnTools } from './qnTools/index.ts';
 export { windowVars } from './windowVars.ts';
 export { withLockReset, withPending } from './tap.ts';
-export { afterPaint } from './afterPaint.ts';
 export { forcedLockScreen, mainInitDataSubscribe, resetLockScreenTime } from './windowOps.ts';

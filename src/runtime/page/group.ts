@@ -10,6 +10,7 @@
 // so nothing here is measured. `onShown` reports every switch (and the first window).
 // Page addresses are relative to the calling page.
 import type { Extras } from '../types.ts';
+import { afterPaint } from './afterPaint.ts';
 import { type PageWindow, rt } from './index.ts';
 
 export interface GroupChild {
@@ -77,10 +78,7 @@ export function createWindowGroup(parentId: string, children: readonly GroupChil
       started = true;
       createRest();
     };
-    const afterFrame = () => {
-      requestAnimationFrame(() => setTimeout(startRest, 0));
-      setTimeout(startRest, 300);
-    };
+    const afterFrame = () => afterPaint(startRest);
     if (reused) createRest();
     else first?.addEventListener('loaded', afterFrame);
   }

@@ -24,6 +24,7 @@ export type { Extras, ShowAnimation, HideAnimation, WindowStyle } from '../types
 export type { MessageOptions, PushClientInfo, PushEventType, PushMessage } from '../host/push.ts';
 export type { AppProperty, DownloadResult, InstallOptions, RuntimeFailure } from '../host/update.ts';
 export type { GroupChild, GroupOptions, WindowGroup } from './group.ts';
+export { afterPaint } from './afterPaint.ts';
 export { type Later, later } from './later.ts';
 import type { Position } from './geolocation.ts';
 export type { Position };

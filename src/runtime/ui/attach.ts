@@ -1,5 +1,5 @@
 // Hands an element of a template to a function: at the first render, and again whenever a
-// render brings another function. A plain directive, not lit's `ref`: that one also tracks
+// render brings another function (so a closure made in the render runs at every render). A plain directive, not lit's `ref`: that one also tracks
 // connection (calling back when the element goes), which costs ≈1 KiB at a page's start.
 //
 //   html`<span ${attach(slot.attach)}></span>`

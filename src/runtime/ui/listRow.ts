@@ -63,14 +63,15 @@ function mainOf(row: HTMLElement): HTMLElement {
   return row.querySelector<HTMLElement>(':scope > .qn-row-main')!;
 }
 
+/** What a row's swipe buttons show, to tell whether the ones made still fit its props. */
+const signatureOf = (swipe: readonly SwipeButton[]) => swipe.map((b) => `${b.label}\u0000${b.tone ?? 'gray'}\u0000${b.id ?? ''}`).join('\u0001');
+
 /**
  * The row's swipe buttons, made from its props when they are first needed (a press on the
  * row, the keyboard's focus in it, an open from code) and made again if the props changed
  * since: a long list draws without a button pair in every row. They sit after the row's
  * front in the document (the keyboard reaches them after the row) and behind it on screen.
  */
-const signatureOf = (swipe: readonly SwipeButton[]) => swipe.map((b) => `${b.label}\u0000${b.tone ?? 'gray'}\u0000${b.id ?? ''}`).join('\u0001');
-
 function swipeOf(row: HTMLElement): HTMLElement | null {
   const wanted = (row as RowElement).qnRow?.swipe ?? [];
   let box = row.querySelector<HTMLElement>(':scope > .qn-row-swipe');
@@ -244,12 +245,12 @@ const trailingOf = (props: ListRowProps) =>
 export function listRow(props: ListRowProps): TemplateResult {
   listen();
   const rowClass = props.variant === 'card' ? 'qn-row qn-row-card' : 'qn-row';
-  const key = (props.key ?? nothing);
+  const key = props.key ?? nothing;
   // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
   // moves it too. A row with a tap has a button for a body (focus, pressed look). The
   // swipe buttons are made when first needed (`swipeOf`).
   if (props.onTap) {
-    const label = (props.label ?? nothing);
+    const label = props.label ?? nothing;
     return hasTile(props)
       ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
       : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`;

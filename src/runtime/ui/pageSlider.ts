@@ -8,9 +8,9 @@
 //   every turn; `slideTo(slider, i)` turns from code.
 // - The slider keeps its page across renders; a new `key` (a new load) starts at page 1.
 // - A drag never ends as a tap on a cell of the page.
-import { html, noChange, type TemplateResult } from 'lit-html';
-import { Directive, directive, type ElementPart } from 'lit-html/directive.js';
+import { html, type TemplateResult } from 'lit-html';
 import { ifDefined } from 'lit-html/directives/if-defined.js';
+import { attach } from './attach.ts';
 import { sidewaysDrag } from './drag.ts';
 import './pageSlider.css';
 
@@ -54,20 +54,6 @@ export function slideTo(slider: HTMLElement, index: number, animate = true) {
   if (changed) hooks.get(slider)?.(i);
 }
 
-/**
- * Hands its element to `fn` at every render. A plain directive, not lit's `ref`: that one
- * also tracks connection and would load ≈1 KiB more with every slider.
- */
-class Settled extends Directive {
-  render(_fn: (el: Element) => void) {
-    return noChange;
-  }
-  override update(part: ElementPart, [fn]: [(el: Element) => void]) {
-    fn(part.element);
-    return noChange;
-  }
-}
-const settled = directive(Settled);
 
 const sliderOf = (e: Event) => (e.currentTarget as HTMLElement).closest<HTMLElement>('.qn-slider')!;
 
@@ -138,6 +124,6 @@ export function pageSlider(props: PageSliderProps): TemplateResult {
           ></button>`,
       )}
     </div>
-    <span hidden ${settled(settle)}></span>
+    <span hidden ${attach(settle)}></span>
   </div>`;
 }
