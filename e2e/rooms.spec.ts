@@ -167,6 +167,8 @@ test.describe('room points', () => {
     await sw(detail, 'ceilingLamp').click();
     await expect.poll(() => log(app, '/data/writeTag').map((r) => r.body)).toEqual([{ tagId: '2502', tagV: 'true' }]);
     await expect(sw(detail, 'ceilingLamp')).toHaveAttribute('aria-checked', 'true');
+    // The write's waiting indicator covers the app for up to 1 s; the next tap comes after it.
+    await expect(app.page.locator('[data-qn-waiting="system"]')).toBeHidden();
 
     app.server.control.fault({ path: '/data/writeTag', success: false, code: 1, msg: '没有权限' });
     await sw(detail, 'floorLamp').click();

@@ -169,28 +169,38 @@ export async function openApp(page: Page, server: DevServer, opts: { user?: stri
 export const PHONE = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 3, isMobile: true } as const;
 
 /**
- * ms from a `refresh` sent to the window to the frame that shows `count` rows (`selector`), the first
- * and the last holding `mark` (so the rows of an earlier reply do not count).
+ * ms from an act in the window (a `refresh` sent to it, or a tap on `tap`) to the frame that
+ * shows `count` rows (`selector`), the first and the last holding `mark` (so the rows of an
+ * earlier reply do not count). The rows are looked for after every change of the document,
+ * in the task that made it, so the frame counted is the one that shows them, as a floor that
+ * asks for a frame right after drawing; polling with timers could miss that frame and count
+ * the next one.
  */
-export function refreshToRows(frame: Frame, opts: { selector: string; count: number; mark: string }): Promise<number> {
+export function actToRows(frame: Frame, opts: { tap?: string; selector: string; count: number; mark?: string }): Promise<number> {
   return frame.evaluate(
-    ({ selector, count, mark }) =>
+    ({ tap, selector, count, mark }) =>
       new Promise<number>((done) => {
-        const t0 = performance.now();
-        document.dispatchEvent(new CustomEvent('refresh', { detail: {} }));
-        const check = () => {
+        const shown = () => {
           const rows = document.querySelectorAll(selector);
-          if (rows.length === count && rows[0]!.textContent!.includes(mark) && rows[count - 1]!.textContent!.includes(mark)) {
-            // Up to the frame that shows them: rows out of sight may be laid out later, the
-            // ones in sight are drawn in this frame.
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
-          } else setTimeout(check, 0);
+          return rows.length === count && (!mark || (rows[0]!.textContent!.includes(mark) && rows[count - 1]!.textContent!.includes(mark)));
         };
-        check();
+        const t0 = performance.now();
+        const found = () => {
+          watch.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
+        };
+        const watch = new MutationObserver(() => shown() && found());
+        watch.observe(document, { childList: true, subtree: true, characterData: true });
+        if (tap) document.querySelector<HTMLElement>(tap)!.click();
+        else document.dispatchEvent(new CustomEvent('refresh', { detail: {} }));
+        if (shown()) found();
       }),
-    opts,
+    { tap: '', mark: '', ...opts },
   );
 }
+
+/** ms from a `refresh` sent to the window to the frame that shows the rows (`actToRows`). */
+export const refreshToRows = (frame: Frame, opts: { selector: string; count: number; mark: string }) => actToRows(frame, opts);
 
 /**
  * The floor of a list, in the same window: the same request fetched and parsed, and its

@@ -2,7 +2,7 @@
 // the page's own start, and floors drawn in our window from replies or from data in hand.
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import type { DevServer } from '../devserver/server.ts';
-import { appHeaders, LIT_HTML, until } from './benchKit.ts';
+import { actToRows, appHeaders, LIT_HTML, until } from './benchKit.ts';
 
 /** The page (path end) whose start is timed, and the rows that end it. */
 /** What the window benchmarks do with their server: canned replies, signed-in contexts, our page as the launch window. */
@@ -108,27 +108,8 @@ export function floorDraw(frame: Frame, opts: { clsid: string; requests?: Ask[];
   );
 }
 
-/**
- * ms from a tap on `tap` (a retry) to the frame that shows `count` of `selector`, the first
- * and the last holding `mark` when given.
- */
-export function tapToRows(frame: Frame, opts: { tap: string; selector: string; count: number; mark?: string }): Promise<number> {
-  return frame.evaluate(
-    ({ tap, selector, count, mark }) =>
-      new Promise<number>((done) => {
-        const t0 = performance.now();
-        document.querySelector<HTMLElement>(tap)!.click();
-        const check = () => {
-          const rows = document.querySelectorAll(selector);
-          if (rows.length === count && (!mark || (rows[0]!.textContent!.includes(mark) && rows[count - 1]!.textContent!.includes(mark))))
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - t0), 0));
-          else setTimeout(check, 0);
-        };
-        check();
-      }),
-    { mark: '', ...opts },
-  );
-}
+/** ms from a tap on `tap` to the frame that shows the rows (`actToRows`). */
+export const tapToRows = (frame: Frame, opts: { tap: string; selector: string; count: number; mark?: string }) => actToRows(frame, opts);
 
 /** A warm-up run that is not counted, then `runs` runs; returns each side's figures. */
 export async function runPairs(runs: number, once: (run: number) => Promise<{ ours: number; floor: number }>) {

@@ -84,22 +84,31 @@ export function applyIconValue(el: HTMLElement, value: IconValue | null | undefi
   setColorClass(el, 'color', parts.color);
 }
 
+/** Drawn glyphs by what they were asked with: a long list draws the same few again and again. */
+const drawn = new Map<string, TemplateResult>();
+
 /**
  * A glyph for a lit-html template; `color` is a colour word or "selected". The style is a
  * plain attribute (the address is the table's, quoted): a style directive would cost every
  * screen with glyphs ≈0.4 KiB at start.
  */
 export function glyph(raw: unknown, color?: string, extraClass = ''): TemplateResult {
+  const key = typeof raw === 'string' ? `${raw}\u0000${color ?? ''}\u0000${extraClass}` : undefined;
+  const known = key === undefined ? undefined : drawn.get(key);
+  if (known) return known;
   const src = glyphSource(raw);
   const colorClass = isIconColor(color) || color === 'selected' ? `color-${color}` : '';
   const cls = ['qn-glyph', colorClass, ...extraClass.split(' ').filter(isGlyphToken)].filter(Boolean).join(' ');
-  return html`<span
-    class=${cls}
-    data-glyph=${src.name}
-    ?data-glyph-missing=${!src.known}
-    style="--qn-glyph:${cssUrl(src.url)}"
-    aria-hidden="true"
-  ></span>`;
+  const style = `--qn-glyph:${cssUrl(src.url)}`;
+  const result = src.known
+    ? html`<span class=${cls} data-glyph=${src.name} style=${style} aria-hidden="true"></span>`
+    : html`<span class=${cls} data-glyph=${src.name} data-glyph-missing style=${style} aria-hidden="true"></span>`;
+  if (key !== undefined) {
+    // Names come from the server too: keep the table from growing without end.
+    if (drawn.size >= 512) drawn.clear();
+    drawn.set(key, result);
+  }
+  return result;
 }
 
 /** A glyph for an icon value, in the value's colour. */

@@ -305,6 +305,7 @@ export class WindowManager {
     this.stopAnimations(rec);
     rec.visible = true;
     rec.frame.style.display = '';
+    rec.frame.style.pointerEvents = '';
     if (!rec.parent) {
       rec.z = ++this.zCounter;
       rec.frame.style.zIndex = String(rec.z);
@@ -329,6 +330,8 @@ export class WindowManager {
     const name: HideAnimation = animation === 'auto' ? (HIDE_FOR_SHOW[rec.lastShow] ?? 'none') : animation;
     const kf = frames(name);
     this.stopAnimations(rec);
+    // A window on its way out takes no more taps: they go to the window it uncovers.
+    rec.frame.style.pointerEvents = 'none';
     if (!kf || duration <= 0 || !this.isDisplayed(rec)) return Promise.resolve();
     if (name === 'pop-out' && !rec.parent) {
       const below = this.displayed().find((r) => !r.parent && r !== rec);

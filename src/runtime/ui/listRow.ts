@@ -239,8 +239,6 @@ const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${p
 const badgeOf = (props: ListRowProps) => (props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing);
 const subtitleOf = (props: ListRowProps) =>
   props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing;
-const trailingOf = (props: ListRowProps) =>
-  props.trailing !== undefined && props.trailing !== nothing ? html`<div class="qn-row-trailing">${props.trailing}</div>` : nothing;
 
 export function listRow(props: ListRowProps): TemplateResult {
   listen();
@@ -248,16 +246,17 @@ export function listRow(props: ListRowProps): TemplateResult {
   const key = props.key ?? nothing;
   // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
   // moves it too. A row with a tap has a button for a body (focus, pressed look). The
-  // swipe buttons are made when first needed (`swipeOf`).
+  // swipe buttons are made when first needed (`swipeOf`). The trailing box is always there
+  // (hidden while empty), so a row with a switch is one template, not two.
   if (props.onTap) {
     const label = props.label ?? nothing;
     return hasTile(props)
-      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`
-      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button>${trailingOf(props)}</div></li>`;
+      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`
+      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
   }
   // Without a tap, a row with swipe buttons still takes the keyboard's focus, which brings them.
   const tab = props.swipe?.length ? '0' : nothing;
   return hasTile(props)
-    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`
-    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div>${trailingOf(props)}</div></li>`;
+    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
 }

@@ -51,7 +51,15 @@ export function switchControl(props: SwitchProps): TemplateResult {
     props.onToggle?.(next, button);
   };
   // `live` compares with what the switch shows now, so a render puts back a knob that a
-  // tap moved even when the screen's own value did not change in between.
+  // tap moved even when the screen's own value did not change in between. Switches without
+  // an id or key (the rows of long lists) use a template with a fixed class and fewer parts.
+  const checked = live(props.checked ? 'true' : 'false');
+  const busy = props.pending ? 'true' : nothing;
+  const disabled = props.disabled === true;
+  if (props.id === undefined && props.key === undefined)
+    return props.size === 'small'
+      ? html`<button type="button" role="switch" class="qn-switch qn-switch-small" aria-label=${props.label} aria-checked=${checked} aria-busy=${busy} ?disabled=${disabled} @click=${onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`
+      : html`<button type="button" role="switch" class="qn-switch" aria-label=${props.label} aria-checked=${checked} aria-busy=${busy} ?disabled=${disabled} @click=${onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
   return html`<button
     type="button"
     role="switch"
@@ -59,9 +67,9 @@ export function switchControl(props: SwitchProps): TemplateResult {
     id=${ifDefined(props.id)}
     data-key=${ifDefined(props.key)}
     aria-label=${props.label}
-    aria-checked=${live(props.checked ? 'true' : 'false')}
-    aria-busy=${props.pending ? 'true' : nothing}
-    ?disabled=${props.disabled === true}
+    aria-checked=${checked}
+    aria-busy=${busy}
+    ?disabled=${disabled}
     @click=${onClick}
   ><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
 }

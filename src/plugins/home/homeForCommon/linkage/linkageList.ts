@@ -133,6 +133,39 @@ export function startLinkageList(options: LinkageListOptions) {
     });
   }
 
+  // One set of handlers for every row: each finds its rule from the row it came from, so a
+  // long list draws without a handful of closures a row.
+  const ruleOf = (el: Element): LinkageRecord | undefined => {
+    const key = el.closest<HTMLElement>('.qn-row')?.dataset.key;
+    return key === undefined ? undefined : rules.rows.find((r) => idText(r) === key);
+  };
+  const tapRow = (el: HTMLElement) => {
+    const r = ruleOf(el);
+    if (r) openDetail(r);
+  };
+  const toggleRow = withLockReset((next: boolean, button: HTMLButtonElement) => {
+    const r = ruleOf(button);
+    if (r) switchToggleEvent(r, next);
+  });
+  const SWIPE = [
+    {
+      label: '编辑',
+      tone: 'yellow',
+      onTap: (el: HTMLElement) => {
+        const r = ruleOf(el);
+        if (r) openEdit(r);
+      },
+    },
+    {
+      label: '删除',
+      tone: 'red',
+      onTap: withLockReset((el: HTMLElement) => {
+        const r = ruleOf(el);
+        if (r) askDelete(r, el.querySelector<HTMLElement>('.qn-tone-red'));
+      }),
+    },
+  ] as const;
+
   const row = (r: LinkageRecord) => {
     const icon = ruleIcon(r.icon);
     const s = switches.get(idText(r));
@@ -141,16 +174,9 @@ export function startLinkageList(options: LinkageListOptions) {
       tile: glyph(icon.glyph),
       tileClass: `bg-color-${icon.color}`,
       title: String(r.name ?? ''),
-      trailing: switchControl({
-        checked: s?.shown ?? r.enable === true,
-        label: `${r.name ?? ''}开关`,
-        onToggle: withLockReset((next: boolean) => switchToggleEvent(r, next)),
-      }),
-      onTap: () => openDetail(r),
-      swipe: [
-        { label: '编辑', tone: 'yellow', onTap: () => openEdit(r) },
-        { label: '删除', tone: 'red', onTap: (rowEl) => withLockReset(() => askDelete(r, rowEl.querySelector<HTMLElement>('.qn-tone-red')))() },
-      ],
+      trailing: switchControl({ checked: s?.shown ?? r.enable === true, label: `${r.name ?? ''}开关`, onToggle: toggleRow }),
+      onTap: tapRow,
+      swipe: SWIPE,
     });
   };
 

@@ -91,6 +91,23 @@ export function startSceneList(options: SceneListOptions) {
     deleteTap(r, control);
   }
 
+  // One set of handlers for every row: each finds its scene from the row it came from, so a
+  // long list draws without a handful of closures a row.
+  const sceneOf = (el: Element): SceneRecord | undefined => {
+    const key = el.closest<HTMLElement>('.qn-row')?.dataset.key;
+    return key === undefined ? undefined : scenes.rows.find((r) => idText(r) === key);
+  };
+  const withScene = (act: (r: SceneRecord, el: HTMLElement) => void) => (el: HTMLElement) => {
+    const r = sceneOf(el);
+    if (r) act(r, el);
+  };
+  const tapRow = withScene(openDetail);
+  const tapRun = (e: Event) => withScene(openRun)(e.currentTarget as HTMLElement);
+  const SWIPE = [
+    { label: '编辑', tone: 'yellow', onTap: withScene(openEdit) },
+    { label: '删除', tone: 'red', onTap: withScene(withLockReset((r: SceneRecord, el: HTMLElement) => void askDelete(r, el.querySelector<HTMLElement>('.qn-tone-red')))) },
+  ] as const;
+
   const row = (r: SceneRecord): TemplateResult => {
     const name = nameText(r);
     let tile: unknown;
@@ -111,13 +128,10 @@ export function startSceneList(options: SceneListOptions) {
       label: name,
       trailing:
         options.look === 'home'
-          ? html`<button type="button" class="qn-scene-run" aria-label=${`执行${name}`} @click=${() => openRun(r)}>执行</button>`
+          ? html`<button type="button" class="qn-scene-run" aria-label=${`执行${name}`} @click=${tapRun}>执行</button>`
           : nothing,
-      onTap: () => openDetail(r),
-      swipe: [
-        { label: '编辑', tone: 'yellow', onTap: () => openEdit(r) },
-        { label: '删除', tone: 'red', onTap: (rowEl) => withLockReset(() => void askDelete(r, rowEl.querySelector<HTMLElement>('.qn-tone-red')))() },
-      ],
+      onTap: tapRow,
+      swipe: SWIPE,
     });
   };
 

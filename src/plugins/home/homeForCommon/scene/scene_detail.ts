@@ -95,6 +95,12 @@ const save = withPending(
   () => saveBtn,
 );
 
+/** The place of a drawn row in `state.rows` (the end of its key). */
+const rowIndexOf = (el: Element) => Number(el.closest<HTMLElement>('.qn-row')?.dataset.key?.split('-').pop() ?? -1);
+// One set of handlers for every row, so a scene of many points draws without closures a row.
+const toggleRow = withLockReset((next: boolean, button: HTMLButtonElement) => setSwitch(rowIndexOf(button), next));
+const SWIPE = [{ label: '删除', tone: 'red', onTap: (el: HTMLElement) => removeRow(rowIndexOf(el)) }] as const;
+
 const pointRow = (p: ScenePoint, i: number) => {
   const t = wordTile(p.icon);
   return listRow({
@@ -102,8 +108,8 @@ const pointRow = (p: ScenePoint, i: number) => {
     tile: t.glyph ? glyph(t.glyph) : html`<span></span>`,
     tileClass: `qn-sd-badge ${t.cls}`,
     title: p.name,
-    trailing: switchControl({ checked: p.on, label: `${p.name}开关`, size: 'small', onToggle: withLockReset((next: boolean) => setSwitch(i, next)) }),
-    swipe: [{ label: '删除', tone: 'red', onTap: () => removeRow(i) }],
+    trailing: switchControl({ checked: p.on, label: `${p.name}开关`, size: 'small', onToggle: toggleRow }),
+    swipe: SWIPE,
   });
 };
 
