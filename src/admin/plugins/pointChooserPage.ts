@@ -5,6 +5,10 @@
 // - The module list and every point list are asked for together; "确定" waits until all
 //   of them have answered, so no module's points are dropped unseen. A failed group
 //   retries on a tap; a failed module list offers a retry. Back always works.
+// - Once the module list is in, the list's spinner stays until every point list has
+//   answered, or for at most `GROUPS_AFTER_MS`: quick answers show the modules once, with
+//   their points, instead of forty group spinners that are gone a frame later; slow ones
+//   show the modules with a spinner on each group still out.
 // - A group opens and closes on a tap; its ticks stay as the user left them.
 // - The condition chooser also holds the rule's one hour window (the hour window picker).
 import { html, nothing, render } from 'lit-html';
@@ -34,6 +38,7 @@ import {
 import './pointChooser.css';
 
 const TIMEOUT = 6000;
+const GROUPS_AFTER_MS = 250;
 
 type Load = 'loading' | 'loaded' | 'failed';
 
@@ -55,7 +60,15 @@ export function startPointChooser(kind: ChooserKind) {
     time: null as { start: string; end: string } | null,
     confirmed: false,
     left: false,
+    /** The module list is in, its point lists are still coming: the list's spinner stays. */
+    holding: false,
   };
+  let holdTimer: ReturnType<typeof setTimeout> | undefined;
+  const settled = () => state.groups.every((g) => g.status !== 'loading');
+  function release() {
+    clearTimeout(holdTimer);
+    state.holding = false;
+  }
   const content = document.getElementById('content')!;
   const okBtn = document.getElementById('okBtn') as HTMLButtonElement;
 
@@ -76,6 +89,11 @@ export function startPointChooser(kind: ChooserKind) {
   // is there in the frame that follows it.
   let drawQueued = false;
   function scheduleDraw() {
+    if (state.holding) {
+      if (!settled()) return;
+      release();
+      return draw();
+    }
     if (ready()) return draw();
     if (drawQueued) return;
     drawQueued = true;
@@ -112,6 +130,7 @@ export function startPointChooser(kind: ChooserKind) {
   }
 
   function loadModules() {
+    release();
     state.modules = 'loading';
     state.groups = [];
     draw();
@@ -140,8 +159,13 @@ export function startPointChooser(kind: ChooserKind) {
         }
         state.groups = groups;
         state.modules = 'loaded';
+        state.holding = true;
         for (const g of groups) loadGroup(g, false);
-        draw();
+        holdTimer = setTimeout(() => {
+          release();
+          draw();
+        }, GROUPS_AFTER_MS);
+        scheduleDraw();
       },
       error(xhr, type, err) {
         state.modules = 'failed';
@@ -247,7 +271,7 @@ export function startPointChooser(kind: ChooserKind) {
   };
 
   const modulesArea = () => {
-    if (state.modules === 'loading') return stateBlock({ kind: 'loading' });
+    if (state.modules === 'loading' || state.holding) return stateBlock({ kind: 'loading' });
     if (state.modules === 'failed') return stateBlock({ kind: 'failed', text: '加载失败', button: { label: '重试', onTap: loadModules } });
     if (!state.groups.length) return stateBlock({ kind: 'empty', text: '暂无设备' });
     return state.groups.map(moduleBlock);
