@@ -13,6 +13,13 @@ import { benchSite, freshContext, launchBrowser, openProbeHost, printPair, ROOT,
 
 const PAIRS = runsFromEnv(3);
 const WINDOWS = 20;
+/**
+ * How long both sides rest before they are measured. The compositor keeps the tiles of what
+ * it painted a while after they are out of sight, then frees them: each window of ours was
+ * on top (painted) once as it opened, the floor's were never shown, so a figure taken within
+ * those seconds counts a cache the browser is about to give back, on our side only.
+ */
+const SETTLE_MS = Number(process.env.SETTLE_MS) || 8000;
 const tagName = (i: number) => `/bench/m${i}`;
 
 function benchData(): string {
@@ -63,7 +70,7 @@ async function ours(browser: Browser, server: DevServer) {
     for (let i = 0; i < WINDOWS; i++) if (!(await page.frame({ name: `rt${i}` })?.evaluate(() => window.rtProbe.connected()))) return false;
     return true;
   });
-  await sleep(1000);
+  await sleep(SETTLE_MS);
   const m = await measure(browser, page);
   await context.close();
   return m;
@@ -77,7 +84,7 @@ async function floor(browser: Browser, server: DevServer) {
   const live = new URLSearchParams({ clsid, topic: topicOf(tags), tags: JSON.stringify(tags) });
   await page.goto(`${server.url}/floor/memory.html?${new URLSearchParams({ windows: String(WINDOWS), live: live.toString() })}`);
   await until('the live floor window', async () => page.frame({ name: 'live' })?.evaluate(() => window.floor?.ready.then(() => true)));
-  await sleep(1000);
+  await sleep(SETTLE_MS);
   const m = await measure(browser, page);
   await context.close();
   return m;
