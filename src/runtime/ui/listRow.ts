@@ -122,6 +122,23 @@ export function closeSwipeRow(row: HTMLElement) {
   setOpen(row, false);
 }
 
+/**
+ * One handler for every row of a list, rather than closures in each row: it finds the record
+ * of the row the element belongs to (by the row's `key`) and acts on it; a row that is gone
+ * does nothing. For `onTap`, swipe buttons and controls in the row (`onToggle` gives its
+ * button).
+ *
+ *   const tapRow = forRowOf(() => rooms.rows, (r) => String(r.id), openRoom);
+ *   listRow({ key: String(r.id), onTap: tapRow, ... })
+ */
+export function forRowOf<T>(rows: () => readonly T[], keyOf: (r: T) => string, act: (r: T, el: HTMLElement) => void): (el: Element) => void {
+  return (el) => {
+    const key = el.closest<HTMLElement>('.qn-row')?.dataset.key;
+    const r = key === undefined ? undefined : rows().find((x) => keyOf(x) === key);
+    if (r !== undefined) act(r, el as HTMLElement);
+  };
+}
+
 /** Closes the open row of the page, if any. */
 export function closeSwipeRows() {
   if (openRow?.isConnected) closeSwipeRow(openRow);

@@ -5,7 +5,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { confirmDeleteLater } from '../../../common/confirmDeleteLater.ts';
 import { type ListView, listLoader } from '../../../common/listLoader.ts';
 import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
-import { listRow } from '../../../runtime/ui/listRow.ts';
+import { forRowOf, listRow } from '../../../runtime/ui/listRow.ts';
 import { pullDownLater } from '../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import { iconTile, type RoomRecord } from './rooms.ts';
@@ -41,6 +41,14 @@ const deleteRoom = confirmDeleteLater<RoomRecord>(({ ASK_DELETE }) => ({
   },
 }));
 
+// One set of handlers for every row, so a long list draws without closures in each row.
+const forRoom = (act: (r: RoomRecord, el: HTMLElement) => void) => forRowOf(() => rooms.rows, (r) => String(r.id), act);
+const tapRow = forRoom(openRoom);
+const SWIPE = [
+  { label: '编辑', tone: 'yellow', onTap: forRoom(openEdit) },
+  { label: '删除', tone: 'red', onTap: withLockReset(forRoom((r, el) => deleteRoom(r, el.querySelector<HTMLElement>('.qn-tone-red')))) },
+] as const;
+
 function draw(view: ListView<RoomRecord>) {
   content.dataset.view = view.kind;
   if (view.kind === 'loading') return render(stateBlock({ kind: 'loading', text: '加载中...' }), listArea);
@@ -58,11 +66,8 @@ function draw(view: ListView<RoomRecord>) {
             key: String(r.id),
             ...iconTile(r.icon),
             title: String(r.name ?? ''),
-            onTap: () => openRoom(r),
-            swipe: [
-              { label: '编辑', tone: 'yellow', onTap: () => openEdit(r) },
-              { label: '删除', tone: 'red', onTap: withLockReset((row: HTMLElement) => deleteRoom(r, row.querySelector<HTMLElement>('.qn-tone-red'))) },
-            ],
+            onTap: tapRow,
+            swipe: SWIPE,
           }),
       )}
     </ul>`,

@@ -18,7 +18,7 @@ import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLo
 import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconValue } from '../../../../common/qnTools/icons.ts';
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';
-import { listRow } from '../../../../runtime/ui/listRow.ts';
+import { forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { switchControl } from '../../../../runtime/ui/switch.ts';
@@ -133,37 +133,13 @@ export function startLinkageList(options: LinkageListOptions) {
     });
   }
 
-  // One set of handlers for every row: each finds its rule from the row it came from, so a
-  // long list draws without a handful of closures a row.
-  const ruleOf = (el: Element): LinkageRecord | undefined => {
-    const key = el.closest<HTMLElement>('.qn-row')?.dataset.key;
-    return key === undefined ? undefined : rules.rows.find((r) => idText(r) === key);
-  };
-  const tapRow = (el: HTMLElement) => {
-    const r = ruleOf(el);
-    if (r) openDetail(r);
-  };
-  const toggleRow = withLockReset((next: boolean, button: HTMLButtonElement) => {
-    const r = ruleOf(button);
-    if (r) switchToggleEvent(r, next);
-  });
+  // One set of handlers for every row, so a long list draws without closures in each row.
+  const forRule = (act: (r: LinkageRecord, el: HTMLElement) => void) => forRowOf(() => rules.rows, idText, act);
+  const tapRow = forRule(openDetail);
+  const toggleRow = withLockReset((next: boolean, button: HTMLButtonElement) => forRule((r) => switchToggleEvent(r, next))(button));
   const SWIPE = [
-    {
-      label: '编辑',
-      tone: 'yellow',
-      onTap: (el: HTMLElement) => {
-        const r = ruleOf(el);
-        if (r) openEdit(r);
-      },
-    },
-    {
-      label: '删除',
-      tone: 'red',
-      onTap: withLockReset((el: HTMLElement) => {
-        const r = ruleOf(el);
-        if (r) askDelete(r, el.querySelector<HTMLElement>('.qn-tone-red'));
-      }),
-    },
+    { label: '编辑', tone: 'yellow', onTap: forRule(openEdit) },
+    { label: '删除', tone: 'red', onTap: withLockReset(forRule((r, el) => askDelete(r, el.querySelector<HTMLElement>('.qn-tone-red')))) },
   ] as const;
 
   const row = (r: LinkageRecord) => {

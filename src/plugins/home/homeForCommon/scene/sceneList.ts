@@ -15,7 +15,7 @@ import type { DeleteTap } from '../../../../common/confirmDelete.ts';
 import { glyph, iconGlyph } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
-import { listRow } from '../../../../runtime/ui/listRow.ts';
+import { forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { SCENE_PAGES, SCENE_PATHS, SCENE_TIMEOUT, type SceneRecord, sceneIconExtra, wordTile } from './sceneApi.ts';
 import './sceneList.css';
@@ -91,21 +91,14 @@ export function startSceneList(options: SceneListOptions) {
     deleteTap(r, control);
   }
 
-  // One set of handlers for every row: each finds its scene from the row it came from, so a
-  // long list draws without a handful of closures a row.
-  const sceneOf = (el: Element): SceneRecord | undefined => {
-    const key = el.closest<HTMLElement>('.qn-row')?.dataset.key;
-    return key === undefined ? undefined : scenes.rows.find((r) => idText(r) === key);
-  };
-  const withScene = (act: (r: SceneRecord, el: HTMLElement) => void) => (el: HTMLElement) => {
-    const r = sceneOf(el);
-    if (r) act(r, el);
-  };
-  const tapRow = withScene(openDetail);
-  const tapRun = (e: Event) => withScene(openRun)(e.currentTarget as HTMLElement);
+  // One set of handlers for every row, so a long list draws without closures in each row.
+  const forScene = (act: (r: SceneRecord, el: HTMLElement) => void) => forRowOf(() => scenes.rows, idText, act);
+  const tapRow = forScene(openDetail);
+  const runRow = forScene(openRun);
+  const tapRun = (e: Event) => runRow(e.currentTarget as HTMLElement);
   const SWIPE = [
-    { label: '编辑', tone: 'yellow', onTap: withScene(openEdit) },
-    { label: '删除', tone: 'red', onTap: withScene(withLockReset((r: SceneRecord, el: HTMLElement) => void askDelete(r, el.querySelector<HTMLElement>('.qn-tone-red')))) },
+    { label: '编辑', tone: 'yellow', onTap: forScene(openEdit) },
+    { label: '删除', tone: 'red', onTap: withLockReset(forScene((r, el) => void askDelete(r, el.querySelector<HTMLElement>('.qn-tone-red')))) },
   ] as const;
 
   const row = (r: SceneRecord): TemplateResult => {
