@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { closeSwipeRows, isSwipeOpen, listRow, openSwipeRow } from './listRow.ts';
+import { closeSwipeRows, forRowOf, isSwipeOpen, listRow, openSwipeRow } from './listRow.ts';
 import { switchControl } from './switch.ts';
 
 function mount() {
@@ -44,6 +44,29 @@ describe('listRow', () => {
     expect(isSwipeOpen(m.row('b'))).toBe(false);
     expect(m.taps).toEqual([]);
     expect(m.toggles).toHaveBeenCalledTimes(1);
+  });
+
+  it('one handler for every row finds the record of the row a tap came from, and a row that is gone does nothing', () => {
+    const records = [
+      { id: 1, name: 'a' },
+      { id: 2, name: 'b' },
+    ];
+    let rows = records;
+    const acted: string[] = [];
+    const act = forRowOf(
+      () => rows,
+      (r) => String(r.id),
+      (r, el) => acted.push(`${r.name} ${el.className}`),
+    );
+    const root = document.createElement('ul');
+    document.body.appendChild(root);
+    render(html`${records.map((r) => listRow({ key: String(r.id), title: r.name, onTap: act, trailing: html`<button class="x">x</button>` }))}`, root);
+    root.querySelector<HTMLElement>('[data-key="2"] .qn-row-body')!.click();
+    act(root.querySelector('[data-key="1"] .x')!);
+    rows = [records[0]!];
+    act(root.querySelector('[data-key="2"] .x')!);
+    act(root);
+    expect(acted).toEqual(['b qn-row', 'a x']);
   });
 
   it('swipe buttons act, and code closes the open row', () => {
