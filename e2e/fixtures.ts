@@ -67,6 +67,17 @@ export class App {
     return frame!;
   }
 
+  /**
+   * Waits until no window frame is moving (show and hide animations over). A tap is aimed from
+   * inside the window's page, which does not see its frame slide: aimed during a slide it lands
+   * beside the control.
+   */
+  async still() {
+    await expect
+      .poll(() => this.page.evaluate(() => [...document.querySelectorAll('.qn-window')].every((f) => f.getAnimations().length === 0)), { message: 'windows still' })
+      .toBe(true);
+  }
+
   /** A session for a demo user, stored as the sign-in would store it. */
   async sessionStore(username = 'demo'): Promise<Record<string, string>> {
     const clsid = await this.server.control.login(username);

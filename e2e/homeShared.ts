@@ -77,6 +77,7 @@ export function lockOnCase(kind: 'phone' | 'tablet') {
     await expect(lock.locator('#field-labelRunParamVal')).toHaveText(phone ? 'kind=phone' : 'kind=pad');
 
     if (phone) {
+      await app.still();
       await lock.getByRole('button', { name: '解锁' }).click();
       await expect(frameOf(page, 'lockScreenPage')).toHaveCount(0);
     } else {
@@ -87,6 +88,7 @@ export function lockOnCase(kind: 'phone' | 'tablet') {
       // The 0 has reached the main window before "锁屏" is tapped.
       await expect((await app.window('mainPage')).locator('html')).toHaveAttribute('data-lock-tag', '0');
     }
+    await app.still();
     await home.getByRole('button', { name: '锁屏' }).click();
     await expect(frameOf(page, 'lockScreenPage')).toBeVisible();
   });
