@@ -145,6 +145,7 @@ test.describe('the hour window picker', () => {
     const launch = await start(app);
     const opener = await probe(app, launch, 'linkageDetailPage');
     for (const c of CASES) {
+      const heard = (await refreshes(opener)).length;
       const picker = await openFrom(app, opener, 'linkageTimePage', { startTime: '', endTime: '', pageId: 'linkageDetailPage' });
       await expect(picker.locator('#startBtn')).toHaveText('开始时间：');
       const [s, e] = c.pick;
@@ -160,6 +161,8 @@ test.describe('the hour window picker', () => {
         await picker.getByRole('button', { name: '返回' }).click();
       }
       await expect(frameOf(page, 'linkageTimePage')).toHaveCount(0);
+      // The opener hears the result as an event, which may come after the picker has gone.
+      await expect.poll(async () => (await refreshes(opener)).length).toBe(heard + 1);
       const last = (await refreshes(opener)).at(-1);
       expect(last).toEqual({ startTime: c.result?.[0] ?? '', endTime: c.result?.[1] ?? '', pageId: 'linkageTimePage' });
     }

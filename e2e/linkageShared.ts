@@ -28,7 +28,10 @@ export async function start(app: App, opts: { user?: string; projectId?: string 
 /** Opens a window of ours from a window, as its opener would. */
 export async function openFrom(app: App, from: Frame, id: keyof typeof PAGES, extras: Record<string, unknown> | '' = '') {
   await from.evaluate(({ id, url, ex }) => window.qn.qnTools.toPage(id, `../../${url}`, ex, 0, 0), { id, url: PAGES[id], ex: extras });
-  return app.window(id);
+  const win = await app.window(id);
+  // Its taps are aimed once it has slid in.
+  await app.still();
+  return win;
 }
 
 /** A probe window with this id (to stand in for an opener or a result's target). */

@@ -97,10 +97,14 @@ test.describe('Alarm messages', () => {
     await expect(list.locator('.qn-row')).toHaveCount(11);
     app.server.control.fault({ path: MSG_LIST, delayMs: 4000 });
     const area = list.locator('#msgContent');
+    // The pull-down's code comes after the first paint; the drag waits for it.
+    await expect(area).toHaveAttribute('data-pull', 'idle');
+    await app.still();
     const box = (await frameOf(page, 'msgPage').boundingBox())!;
     await page.mouse.move(box.x + 150, box.y + 30);
     await page.mouse.down();
     await page.mouse.move(box.x + 150, box.y + 250, { steps: 8 });
+    await expect(area).toHaveAttribute('data-pull', 'ready');
     await page.mouse.up();
     await expect(area).toHaveAttribute('data-pull', 'refreshing');
     await page.clock.runFor(1000);
