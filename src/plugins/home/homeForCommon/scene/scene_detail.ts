@@ -9,7 +9,7 @@ import { glyph } from '../../../../common/icons/index.ts';
 import { initCommonParam, onEvent, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../../common/page.ts';
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';
-import { closeSwipeRows, listRow } from '../../../../runtime/ui/listRow.ts';
+import { closeSwipeRows, forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { switchControl } from '../../../../runtime/ui/switch.ts';
 import './scene_detail.css';
@@ -95,16 +95,17 @@ const save = withPending(
   () => saveBtn,
 );
 
-/** The place of a drawn row in `state.rows` (the end of its key). */
-const rowIndexOf = (el: Element) => Number(el.closest<HTMLElement>('.qn-row')?.dataset.key?.split('-').pop() ?? -1);
+/** A drawn row's key: its place in `state.rows` (points carry no id of their own). */
+const pointKey = (i: number) => `${state.generation}-${state.rows[i]?.tagId}-${i}`;
 // One set of handlers for every row, so a scene of many points draws without closures a row.
-const toggleRow = withLockReset((next: boolean, button: HTMLButtonElement) => setSwitch(rowIndexOf(button), next));
-const SWIPE = [{ label: '删除', tone: 'red', onTap: (el: HTMLElement) => removeRow(rowIndexOf(el)) }] as const;
+const forPoint = (act: (i: number) => void) => forRowOf(() => state.rows.map((_, i) => i), pointKey, act);
+const toggleRow = withLockReset((next: boolean, button: HTMLButtonElement) => forPoint((i) => setSwitch(i, next))(button));
+const SWIPE = [{ label: '删除', tone: 'red', onTap: forPoint(removeRow) }] as const;
 
 const pointRow = (p: ScenePoint, i: number) => {
   const t = wordTile(p.icon);
   return listRow({
-    key: `${state.generation}-${p.tagId}-${i}`,
+    key: pointKey(i),
     tile: t.glyph ? glyph(t.glyph) : html`<span></span>`,
     tileClass: `qn-sd-badge ${t.cls}`,
     title: p.name,
