@@ -33,6 +33,8 @@ async function openChooser(app: App, page: Page, openerId: string, chooserId: st
     await opener.evaluate(({ id, ex }) => window.qn.qnTools.toPage(id, 'not-loaded-again.html', ex), { id: chooserId, ex });
     await expect(chooser.locator(`html[data-shows="${shows}"]`)).toBeAttached();
     await expect(page.locator(`[data-window-id="${chooserId}"]`)).toBeVisible();
+    // Its taps are aimed once it has slid in.
+    await app.still();
   };
   await reopen(extras);
   return { opener, chooser, reopen };

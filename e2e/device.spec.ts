@@ -287,6 +287,9 @@ test('hub edit: leaving with edits asks first; a plain member is refused and not
   await openDeviceList(app, 'lisi');
   await hubs(page).nth(0).getByRole('button', { name: '编辑' }).click();
   const edit = frameOf(page, 'deviceEditPage');
+  await expect(edit.getByRole('button', { name: '停用 走廊灯' })).toBeVisible();
+  // Its taps are aimed once it has slid in.
+  await app.still();
   await edit.getByRole('button', { name: '停用 走廊灯' }).click();
   await edit.getByRole('button', { name: '完成' }).click();
   await expect(edit.locator('[data-qn-toast="page"]').last()).toHaveText('没有权限');

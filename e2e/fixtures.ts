@@ -64,6 +64,8 @@ export class App {
         { message: `window ${id} ready` },
       )
       .toBe(true);
+    // Taps in it are aimed once no window is sliding any more (see `still`).
+    await this.still();
     return frame!;
   }
 

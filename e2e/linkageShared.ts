@@ -28,10 +28,7 @@ export async function start(app: App, opts: { user?: string; projectId?: string 
 /** Opens a window of ours from a window, as its opener would. */
 export async function openFrom(app: App, from: Frame, id: keyof typeof PAGES, extras: Record<string, unknown> | '' = '') {
   await from.evaluate(({ id, url, ex }) => window.qn.qnTools.toPage(id, `../../${url}`, ex, 0, 0), { id, url: PAGES[id], ex: extras });
-  const win = await app.window(id);
-  // Its taps are aimed once it has slid in.
-  await app.still();
-  return win;
+  return app.window(id);
 }
 
 /** A probe window with this id (to stand in for an opener or a result's target). */

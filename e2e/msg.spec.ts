@@ -99,7 +99,6 @@ test.describe('Alarm messages', () => {
     const area = list.locator('#msgContent');
     // The pull-down's code comes after the first paint; the drag waits for it.
     await expect(area).toHaveAttribute('data-pull', 'idle');
-    await app.still();
     const box = (await frameOf(page, 'msgPage').boundingBox())!;
     await page.mouse.move(box.x + 150, box.y + 30);
     await page.mouse.down();

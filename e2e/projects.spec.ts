@@ -141,6 +141,8 @@ test('a title taken over survives leaving the editor unsaved; a legacy address i
   await name.locator('#titleInput').fill('别的');
   await name.getByRole('button', { name: '返回' }).click();
   await expect(edit.locator('#titleText')).toHaveText('园区大楼');
+  // The editor slides back as the name page leaves; its taps wait for it to stand still.
+  await app.still();
   app.server.control.clearLog();
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(toastIn(edit)).toHaveText('请输入正确的物业详细地址！');

@@ -7,14 +7,13 @@ const CHOOSER = 'smartHubSelect/smartHubSelect.html';
 test('the camera: the view shows it, reads the QR, hands it to the chooser and closes', async ({ app, page }) => {
   const { win } = await openWindow(app, 'smartHubSelectPage', CHOOSER, { pageBackPageId: 'deviceMngPage' });
   await win.getByRole('button', { name: '扫一扫添加主机' }).click();
-  const scan = await app.window('barcodeScanPage');
+  // The window reads the code and closes at once: it is looked at without waiting for its page.
   await expect(shown(page, 'barcodeScanPage')).toBeVisible();
   await expect.poll(() => sent(app, '/plugin/smarthome').map((e) => e.body), { timeout: 15_000 }).toEqual([
     { funcName: '/home/device/admin/addByUid', uid: 'UID123456', projectId: '101' },
   ]);
   await expectClosed(page, 'barcodeScanPage');
   await expect(win.locator('.qn-dlg-msg')).toHaveText('新增成功，是否继续添加？');
-  void scan;
 });
 
 test.describe('without the camera permission', () => {
