@@ -84,29 +84,51 @@ export function applyIconValue(el: HTMLElement, value: IconValue | null | undefi
   setColorClass(el, 'color', parts.color);
 }
 
-/** Drawn glyphs by what they were asked with: a long list draws the same few again and again. */
-const drawn = new Map<string, TemplateResult>();
+/** What a drawn glyph's element carries: its classes, its name, the style that draws it. */
+export interface GlyphAttrs {
+  cls: string;
+  /** The checked class name, or "" when the text was not a token. */
+  name: string;
+  style: string;
+  /** True when the name is not in the table (the placeholder is drawn). */
+  missing: boolean;
+}
+
+/** Worked out glyphs by what they were asked with: a long list draws the same few again and again. */
+const worked = new Map<string, GlyphAttrs>();
+const drawn = new WeakMap<GlyphAttrs, TemplateResult>();
 
 /**
- * A glyph for a lit-html template; `color` is a colour word or "selected". The style is a
- * plain attribute (the address is the table's, quoted): a style directive would cost every
- * screen with glyphs ≈0.4 KiB at start.
+ * The attributes of a glyph's element, for a template that draws the element itself (a
+ * list row's tile); `color` is a colour word or "selected". The style is a plain attribute
+ * (the address is the table's, quoted): a style directive would cost every screen with
+ * glyphs ≈0.4 KiB at start.
  */
-export function glyph(raw: unknown, color?: string, extraClass = ''): TemplateResult {
+export function glyphAttrs(raw: unknown, color?: string, extraClass = ''): GlyphAttrs {
   const key = typeof raw === 'string' ? `${raw}\u0000${color ?? ''}\u0000${extraClass}` : undefined;
-  const known = key === undefined ? undefined : drawn.get(key);
+  const known = key === undefined ? undefined : worked.get(key);
   if (known) return known;
   const src = glyphSource(raw);
   const colorClass = isIconColor(color) || color === 'selected' ? `color-${color}` : '';
   const cls = ['qn-glyph', colorClass, ...extraClass.split(' ').filter(isGlyphToken)].filter(Boolean).join(' ');
-  const style = `--qn-glyph:${cssUrl(src.url)}`;
-  const result = src.known
-    ? html`<span class=${cls} data-glyph=${src.name} style=${style} aria-hidden="true"></span>`
-    : html`<span class=${cls} data-glyph=${src.name} data-glyph-missing style=${style} aria-hidden="true"></span>`;
+  const attrs: GlyphAttrs = { cls, name: src.name, style: `--qn-glyph:${cssUrl(src.url)}`, missing: !src.known };
   if (key !== undefined) {
     // Names come from the server too: keep the table from growing without end.
-    if (drawn.size >= 512) drawn.clear();
-    drawn.set(key, result);
+    if (worked.size >= 512) worked.clear();
+    worked.set(key, attrs);
+  }
+  return attrs;
+}
+
+/** A glyph for a lit-html template; `color` is a colour word or "selected". */
+export function glyph(raw: unknown, color?: string, extraClass = ''): TemplateResult {
+  const g = glyphAttrs(raw, color, extraClass);
+  let result = drawn.get(g);
+  if (!result) {
+    result = g.missing
+      ? html`<span class=${g.cls} data-glyph=${g.name} data-glyph-missing style=${g.style} aria-hidden="true"></span>`
+      : html`<span class=${g.cls} data-glyph=${g.name} style=${g.style} aria-hidden="true"></span>`;
+    drawn.set(g, result);
   }
   return result;
 }
@@ -115,4 +137,10 @@ export function glyph(raw: unknown, color?: string, extraClass = ''): TemplateRe
 export function iconGlyph(value: IconValue | null | undefined, extraClass = ''): TemplateResult {
   const parts = splitIconValue(value) ?? { glyph: 'icon-app-gaoxiao', color: 'black' };
   return glyph(parts.glyph, parts.color, extraClass);
+}
+
+/** The attributes of `iconGlyph`'s element (`glyphAttrs`). */
+export function iconGlyphAttrs(value: IconValue | null | undefined, extraClass = ''): GlyphAttrs {
+  const parts = splitIconValue(value) ?? { glyph: 'icon-app-gaoxiao', color: 'black' };
+  return glyphAttrs(parts.glyph, parts.color, extraClass);
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { closeSwipeRows, forRowOf, isSwipeOpen, listRow, openSwipeRow } from './listRow.ts';
-import { switchControl } from './switch.ts';
+import { closeSwipeRows, forRowOf, isSwipeOpen, listRow, openSwipeRow, type RowGlyph } from './listRow.ts';
+import { switchControl, switchParts, switchState } from './switch.ts';
 
 function mount() {
   const root = document.createElement('ul');
@@ -97,5 +97,56 @@ describe('listRow', () => {
     expect(labels()).toEqual(['确认']);
     closeSwipeRows();
   });
-});
 
+  describe('a glyph and a switch drawn by the row itself', () => {
+    const g: RowGlyph = { cls: 'qn-glyph', name: 'icon-a', style: '--qn-glyph:url("a.svg")', missing: false };
+    const glyphTemplate = (x: RowGlyph) =>
+      x.missing
+        ? html`<span class=${x.cls} data-glyph=${x.name} data-glyph-missing style=${x.style} aria-hidden="true"></span>`
+        : html`<span class=${x.cls} data-glyph=${x.name} style=${x.style} aria-hidden="true"></span>`;
+    // Elements, their attributes (in any order) and texts.
+    const canon = (n: Node): string =>
+      n.nodeType === Node.TEXT_NODE
+        ? n.textContent!
+        : n instanceof Element
+          ? `<${n.tagName} ${[...n.attributes].map((a) => `${a.name}=${a.value}`).sort().join(' ')}>${[...n.childNodes].map(canon).join('')}</>`
+          : '';
+    const markup = (t: unknown) => {
+      const root = document.createElement('ul');
+      render(t, root);
+      return canon(root);
+    };
+    const onTap = () => undefined;
+    const swipe = [{ label: '删除', tone: 'red' as const, onTap }];
+
+    it.each([
+      { case: 'tappable, with a switch', onTap, toggle: true, glyph: g },
+      { case: 'tappable, small switch, unknown glyph', onTap, toggle: true, small: true, glyph: { ...g, missing: true } },
+      { case: 'not tappable, with a switch', toggle: true, glyph: g },
+      { case: 'not tappable, no switch', glyph: g },
+      { case: 'tappable, no switch', onTap, glyph: g },
+    ])('makes the elements a tile and a trailing switch make: $case', (c) => {
+      const sw = { checked: true, label: '灯开关', size: c.small ? ('small' as const) : undefined, pending: c.small };
+      const base = { key: 'k', title: '灯', tileClass: 'bg-color-blue', onTap: c.onTap, swipe };
+      const composed = listRow({ ...base, tile: glyphTemplate(c.glyph), trailing: c.toggle ? switchControl(sw) : undefined });
+      const fused = listRow({ ...base, glyph: c.glyph, toggle: c.toggle ? switchParts(sw) : undefined });
+      expect(markup(fused)).toBe(markup(composed));
+      // Without a glyph, the switch still comes as switchControl draws it.
+      expect(markup(listRow({ ...base, toggle: switchParts(sw) }))).toBe(markup(listRow({ ...base, trailing: switchControl(sw) })));
+    });
+
+    it('its switch behaves as the switch: moves on a tap, tells the row, and a render puts back what the screen says', () => {
+      const root = document.createElement('ul');
+      document.body.appendChild(root);
+      const toggles = vi.fn();
+      const draw = (checked: boolean) => render(listRow({ key: 'k', title: '灯', glyph: g, toggle: switchParts({ checked, label: '灯开关', onToggle: toggles }) }), root);
+      draw(false);
+      const button = root.querySelector<HTMLButtonElement>('[role="switch"]')!;
+      button.click();
+      expect(switchState(button)).toBe(true);
+      expect(toggles).toHaveBeenCalledWith(true, button);
+      draw(false);
+      expect(switchState(button)).toBe(false);
+    });
+  });
+});

@@ -15,6 +15,9 @@
 //     ],
 //   }))}</ul>`
 //
+// - A long list gives the tile's glyph as `glyph: glyphAttrs(r.glyph)` and a switch as
+//   `toggle: switchParts({ ... })`: the row's own template draws them (the same elements
+//   as `tile: glyph(...)` and `trailing: switchControl(...)`), one template a row, not three.
 // - A left swipe (touch or mouse, pointer events) reveals the `swipe` buttons; only one row
 //   of the page is open at a time (pressing another row closes the open one). A tap
 //   anywhere on an open row closes it and does nothing else; `closeSwipeRows()` closes it
@@ -25,6 +28,7 @@
 //   is done (or removes it).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { sidewaysDrag } from './drag.ts';
+import type { SwitchParts } from './switch.ts';
 import './listRow.css';
 
 export type SwipeTone = 'red' | 'yellow' | 'green' | 'blue' | 'gray';
@@ -35,6 +39,14 @@ export interface SwipeButton {
   /** Gets the row element, for `closeSwipeRow` or a pending mark. */
   onTap: (row: HTMLElement) => void;
   id?: string;
+}
+
+/** A glyph the row's own template draws in its tile: the attributes `glyphAttrs` gives. */
+export interface RowGlyph {
+  cls: string;
+  name: string;
+  style: string;
+  missing: boolean;
 }
 
 export interface ListRowProps {
@@ -52,6 +64,13 @@ export interface ListRowProps {
   key?: string;
   /** The body's accessible name when the title alone does not say it. */
   label?: string;
+  /**
+   * The tile's glyph, in place of `tile`, and a switch at the right (`switchParts`), in place
+   * of `trailing`: the row's own template draws them, so a row of a long list is one
+   * template rather than three. The elements are the ones `glyph()` and `switchControl` make.
+   */
+  glyph?: RowGlyph;
+  toggle?: SwitchParts;
 }
 
 let openRow: HTMLElement | null = null;
@@ -251,16 +270,38 @@ function listen() {
   document.addEventListener('focusin', onFocusIn);
 }
 
+/** A `toggle` in a row without a `glyph`: the button `switchControl` draws. */
+const toggleButton = (t: SwitchParts) =>
+  html`<button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
+const trailingOf = (props: ListRowProps) => (props.toggle ? toggleButton(props.toggle) : props.trailing);
+
 const hasTile = (props: ListRowProps) => props.tile !== undefined && props.tile !== nothing;
 const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
 const badgeOf = (props: ListRowProps) => (props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing);
 const subtitleOf = (props: ListRowProps) =>
   props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing;
 
+/** A row whose tile's glyph (and switch) its own template draws; the same elements as a `tile` and `trailing` make. */
+function glyphRow(props: ListRowProps, g: RowGlyph, rowClass: string, key: string | typeof nothing): TemplateResult {
+  const t = props.toggle;
+  const tileClass = tileClassOf(props);
+  if (props.onTap) {
+    const label = props.label ?? nothing;
+    return t
+      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing"><button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button></div></div></li>`
+      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
+  }
+  const tab = props.swipe?.length ? '0' : nothing;
+  return t
+    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing"><button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button></div></div></li>`
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
+}
+
 export function listRow(props: ListRowProps): TemplateResult {
   listen();
   const rowClass = props.variant === 'card' ? 'qn-row qn-row-card' : 'qn-row';
   const key = props.key ?? nothing;
+  if (props.glyph) return glyphRow(props, props.glyph, rowClass, key);
   // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
   // moves it too. A row with a tap has a button for a body (focus, pressed look). The
   // swipe buttons are made when first needed (`swipeOf`). The trailing box is always there
@@ -268,12 +309,12 @@ export function listRow(props: ListRowProps): TemplateResult {
   if (props.onTap) {
     const label = props.label ?? nothing;
     return hasTile(props)
-      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`
-      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
+      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`
+      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
   }
   // Without a tap, a row with swipe buttons still takes the keyboard's focus, which brings them.
   const tab = props.swipe?.length ? '0' : nothing;
   return hasTile(props)
-    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`
-    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
+    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
 }

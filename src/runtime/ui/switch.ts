@@ -40,36 +40,60 @@ export function setSwitchState(button: Element, on: boolean) {
   button.setAttribute('aria-checked', String(on));
 }
 
-export function switchControl(props: SwitchProps): TemplateResult {
+/** What a switch's button carries, for a template that draws the button itself (`switchParts`). */
+export interface SwitchParts {
+  cls: string;
+  label: string;
+  checked: unknown;
+  busy: string | typeof nothing;
+  disabled: boolean;
+  onClick: (e: Event) => void;
+}
+
+/**
+ * The attributes and the tap of a switch without `id` or `key`, for a template that draws
+ * its button in place (a list row: one template a row rather than two). The button is the
+ * one `switchControl` draws, and behaves the same.
+ */
+export function switchParts(props: Omit<SwitchProps, 'id' | 'key'>): SwitchParts {
   const moveOnTap = props.moveOnTap !== false;
-  const onClick = (e: Event) => {
-    e.stopPropagation();
-    const button = e.currentTarget as HTMLButtonElement;
-    if (button.disabled || button.getAttribute('aria-busy') === 'true') return;
-    const next = !switchState(button);
-    if (moveOnTap) setSwitchState(button, next);
-    props.onToggle?.(next, button);
+  return {
+    cls: props.size === 'small' ? 'qn-switch qn-switch-small' : 'qn-switch',
+    label: props.label,
+    // `live` compares with what the switch shows now, so a render puts back a knob that a
+    // tap moved even when the screen's own value did not change in between.
+    checked: live(props.checked ? 'true' : 'false'),
+    busy: props.pending ? 'true' : nothing,
+    disabled: props.disabled === true,
+    onClick: (e: Event) => {
+      e.stopPropagation();
+      const button = e.currentTarget as HTMLButtonElement;
+      if (button.disabled || button.getAttribute('aria-busy') === 'true') return;
+      const next = !switchState(button);
+      if (moveOnTap) setSwitchState(button, next);
+      props.onToggle?.(next, button);
+    },
   };
-  // `live` compares with what the switch shows now, so a render puts back a knob that a
-  // tap moved even when the screen's own value did not change in between. Switches without
-  // an id or key (the rows of long lists) use a template with a fixed class and fewer parts.
-  const checked = live(props.checked ? 'true' : 'false');
-  const busy = props.pending ? 'true' : nothing;
-  const disabled = props.disabled === true;
+}
+
+export function switchControl(props: SwitchProps): TemplateResult {
+  const p = switchParts(props);
+  // Switches without an id or key (the rows of long lists) use a template with a fixed
+  // class and fewer parts.
   if (props.id === undefined && props.key === undefined)
     return props.size === 'small'
-      ? html`<button type="button" role="switch" class="qn-switch qn-switch-small" aria-label=${props.label} aria-checked=${checked} aria-busy=${busy} ?disabled=${disabled} @click=${onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`
-      : html`<button type="button" role="switch" class="qn-switch" aria-label=${props.label} aria-checked=${checked} aria-busy=${busy} ?disabled=${disabled} @click=${onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
+      ? html`<button type="button" role="switch" class="qn-switch qn-switch-small" aria-label=${p.label} aria-checked=${p.checked} aria-busy=${p.busy} ?disabled=${p.disabled} @click=${p.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`
+      : html`<button type="button" role="switch" class="qn-switch" aria-label=${p.label} aria-checked=${p.checked} aria-busy=${p.busy} ?disabled=${p.disabled} @click=${p.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
   return html`<button
     type="button"
     role="switch"
     class="qn-switch ${props.size === 'small' ? 'qn-switch-small' : ''}"
     id=${ifDefined(props.id)}
     data-key=${ifDefined(props.key)}
-    aria-label=${props.label}
-    aria-checked=${checked}
-    aria-busy=${busy}
-    ?disabled=${disabled}
-    @click=${onClick}
+    aria-label=${p.label}
+    aria-checked=${p.checked}
+    aria-busy=${p.busy}
+    ?disabled=${p.disabled}
+    @click=${p.onClick}
   ><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
 }

@@ -1,6 +1,5 @@
 // What the room screens share: the room record and a room's icon as a tile.
-import type { TemplateResult } from 'lit-html';
-import { glyph } from '../../../common/icons/index.ts';
+import { glyphAttrs, type GlyphAttrs } from '../../../common/icons/index.ts';
 import { DEFAULT_GLYPH, isIconColor, splitIconValue } from '../../../common/qnTools/icons.ts';
 import type { PointRecord } from '../../../common/types.ts';
 
@@ -23,8 +22,8 @@ export function iconParts(icon: string | null | undefined): { glyph: string; col
   return { glyph: parts?.glyph || DEFAULT_GLYPH, color: parts && isIconColor(parts.color) ? parts.color : 'black' };
 }
 
-/** The tile of a room or point: filled in the icon's colour, the glyph in white (no template around it). */
-export function iconTile(icon: string | null | undefined): { tile: TemplateResult; tileClass: string } {
+/** The tile of a room or point: filled in the icon's colour, the glyph in white (drawn by the row's own template). */
+export function iconTile(icon: string | null | undefined): { glyph: GlyphAttrs; tileClass: string } {
   const { glyph: g, color } = iconParts(icon);
-  return { tile: glyph(g, 'selected'), tileClass: `bg-color-${color}` };
+  return { glyph: glyphAttrs(g, 'selected'), tileClass: `bg-color-${color}` };
 }

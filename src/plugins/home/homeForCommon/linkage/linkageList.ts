@@ -12,7 +12,7 @@
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { confirmDeleteLater } from '../../../../common/confirmDeleteLater.ts';
-import { glyph } from '../../../../common/icons/index.ts';
+import { glyphAttrs } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
 import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconValue } from '../../../../common/qnTools/icons.ts';
@@ -21,7 +21,7 @@ import type { ReplyEnvelope } from '../../../../common/types.ts';
 import { forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
-import { switchControl } from '../../../../runtime/ui/switch.ts';
+import { switchParts } from '../../../../runtime/ui/switch.ts';
 import { LINKAGE_PAGES, LINKAGE_PATHS, LINKAGE_TIMEOUT, type LinkageRecord } from './linkageApi.ts';
 import './linkageList.css';
 
@@ -147,10 +147,10 @@ export function startLinkageList(options: LinkageListOptions) {
     const s = switches.get(idText(r));
     return listRow({
       key: idText(r),
-      tile: glyph(icon.glyph),
+      glyph: glyphAttrs(icon.glyph),
       tileClass: `bg-color-${icon.color}`,
       title: String(r.name ?? ''),
-      trailing: switchControl({ checked: s?.shown ?? r.enable === true, label: `${r.name ?? ''}开关`, onToggle: toggleRow }),
+      toggle: switchParts({ checked: s?.shown ?? r.enable === true, label: `${r.name ?? ''}开关`, onToggle: toggleRow }),
       onTap: tapRow,
       swipe: SWIPE,
     });

@@ -1,5 +1,6 @@
 // The scene area's records, window ids, pages and paths, named as the server and the
 // windows name them; the icon texts its lists hand on and the tiles they draw.
+import { html } from 'lit-html';
 import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconBgClass, splitIconValue } from '../../../../common/qnTools/icons.ts';
 
 /** One scene of either list. */
@@ -45,6 +46,9 @@ export function sceneIconExtra(icon: unknown, forEdit: boolean): string {
   if (parts) return `${text} color-${parts.color}`;
   return `${forEdit ? DEFAULT_GLYPH : ''} color-${DEFAULT_ICON_COLOR}`;
 }
+
+/** What a tile without a glyph holds (`wordTile` of an empty icon). */
+export const EMPTY_TILE = html`<span></span>`;
 
 /** A tile carrying the icon's first word as glyph; an empty icon is a black tile without one. */
 export function wordTile(icon: unknown): { glyph: string; cls: string } {

@@ -12,12 +12,12 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { DeleteTap } from '../../../../common/confirmDelete.ts';
-import { glyph, iconGlyph } from '../../../../common/icons/index.ts';
+import { glyphAttrs, type GlyphAttrs, iconGlyphAttrs } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
 import { forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
-import { SCENE_PAGES, SCENE_PATHS, SCENE_TIMEOUT, type SceneRecord, sceneIconExtra, wordTile } from './sceneApi.ts';
+import { EMPTY_TILE, SCENE_PAGES, SCENE_PATHS, SCENE_TIMEOUT, type SceneRecord, sceneIconExtra, wordTile } from './sceneApi.ts';
 import './sceneList.css';
 
 export type SceneListLook = 'home' | 'fuller';
@@ -103,19 +103,19 @@ export function startSceneList(options: SceneListOptions) {
 
   const row = (r: SceneRecord): TemplateResult => {
     const name = nameText(r);
-    let tile: unknown;
+    let tile: { glyph: GlyphAttrs } | { tile: TemplateResult };
     let tileClass: string;
     if (options.look === 'fuller') {
       const t = wordTile(r.icon);
-      tile = t.glyph ? glyph(t.glyph) : html`<span></span>`;
+      tile = t.glyph ? { glyph: glyphAttrs(t.glyph) } : { tile: EMPTY_TILE };
       tileClass = `qn-scene-tile ${t.cls}`;
     } else {
-      tile = iconGlyph(typeof r.icon === 'string' ? r.icon : '');
+      tile = { glyph: iconGlyphAttrs(typeof r.icon === 'string' ? r.icon : '') };
       tileClass = 'qn-scene-plain';
     }
     return listRow({
       key: idText(r),
-      tile,
+      ...tile,
       tileClass,
       title: name,
       label: name,

@@ -5,15 +5,15 @@
 // Nothing acts before the points have loaded: until then a loading state, after a failure
 // an error with a retry, and without a scene id an error and no save at all.
 import { html, nothing, render } from 'lit-html';
-import { glyph } from '../../../../common/icons/index.ts';
+import { glyphAttrs } from '../../../../common/icons/index.ts';
 import { initCommonParam, onEvent, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../../common/page.ts';
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';
 import { closeSwipeRows, forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
-import { switchControl } from '../../../../runtime/ui/switch.ts';
+import { switchParts } from '../../../../runtime/ui/switch.ts';
 import './scene_detail.css';
-import { SCENE_PATHS, SCENE_TIMEOUT, wordTile } from './sceneApi.ts';
+import { EMPTY_TILE, SCENE_PATHS, SCENE_TIMEOUT, wordTile } from './sceneApi.ts';
 import { pointsFromChosen, pointsOf, sceneSaveBody, type ScenePoint } from './scenePoints.ts';
 
 const state = {
@@ -106,10 +106,10 @@ const pointRow = (p: ScenePoint, i: number) => {
   const t = wordTile(p.icon);
   return listRow({
     key: pointKey(i),
-    tile: t.glyph ? glyph(t.glyph) : html`<span></span>`,
+    ...(t.glyph ? { glyph: glyphAttrs(t.glyph) } : { tile: EMPTY_TILE }),
     tileClass: `qn-sd-badge ${t.cls}`,
     title: p.name,
-    trailing: switchControl({ checked: p.on, label: `${p.name}开关`, size: 'small', onToggle: toggleRow }),
+    toggle: switchParts({ checked: p.on, label: `${p.name}开关`, size: 'small', onToggle: toggleRow }),
     swipe: SWIPE,
   });
 };
