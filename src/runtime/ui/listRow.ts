@@ -71,6 +71,16 @@ export interface ListRowProps {
    */
   glyph?: RowGlyph;
   toggle?: SwitchParts;
+  /** A text button at the right, in place of `trailing`, drawn by the row's own template too. */
+  action?: RowAction;
+}
+
+/** A row's text button ("执行"): its class, accessible name, text and tap. */
+export interface RowAction {
+  cls: string;
+  label: string;
+  text: string;
+  onTap: (e: Event) => void;
 }
 
 let openRow: HTMLElement | null = null;
@@ -273,7 +283,8 @@ function listen() {
 /** A `toggle` in a row without a `glyph`: the button `switchControl` draws. */
 const toggleButton = (t: SwitchParts) =>
   html`<button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
-const trailingOf = (props: ListRowProps) => (props.toggle ? toggleButton(props.toggle) : props.trailing);
+const actionButton = (a: RowAction) => html`<button type="button" class=${a.cls} aria-label=${a.label} @click=${a.onTap}>${a.text}</button>`;
+const trailingOf = (props: ListRowProps) => (props.toggle ? toggleButton(props.toggle) : props.action ? actionButton(props.action) : props.trailing);
 
 const hasTile = (props: ListRowProps) => props.tile !== undefined && props.tile !== nothing;
 const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
@@ -284,17 +295,20 @@ const subtitleOf = (props: ListRowProps) =>
 /** A row whose tile's glyph (and switch) its own template draws; the same elements as a `tile` and `trailing` make. */
 function glyphRow(props: ListRowProps, g: RowGlyph, rowClass: string, key: string | typeof nothing): TemplateResult {
   const t = props.toggle;
+  const a = props.action;
   const tileClass = tileClassOf(props);
   if (props.onTap) {
     const label = props.label ?? nothing;
     return t
       ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing"><button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button></div></div></li>`
-      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
+      : a
+        ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing"><button type="button" class=${a.cls} aria-label=${a.label} @click=${a.onTap}>${a.text}</button></div></div></li>`
+        : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
   }
   const tab = props.swipe?.length ? '0' : nothing;
   return t
     ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing"><button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button></div></div></li>`
-    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
 }
 
 export function listRow(props: ListRowProps): TemplateResult {
