@@ -29,7 +29,12 @@ export interface WinRec {
   waiting: boolean;
   /** A sandboxed frame: its origin is opaque ("null"). */
   sandboxed: boolean;
+  /** The page has been asked for; false while a hidden window waits for the shown pages (`WindowManager.create`). */
+  started: boolean;
 }
+
+/** The longest a hidden window's page waits for a shown page that is still loading. */
+export const HELD_START_MAX_MS = 500;
 
 /**
  * Only web addresses are loaded into windows (and the empty page that clears one);
@@ -134,6 +139,9 @@ export class WindowManager {
   private loading = 0;
   /** When a window was last created or loaded a page. */
   private lastActivity = 0;
+  /** Hidden windows whose pages start once the shown pages have loaded, in the order they were made. */
+  private held: WinRec[] = [];
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly stage: HTMLElement,
@@ -180,9 +188,6 @@ export class WindowManager {
       iframe.setAttribute('sandbox', SANDBOX);
       iframe.allow = 'fullscreen';
     } else iframe.allow = 'camera; geolocation; fullscreen; screen-wake-lock';
-    // The address is set before the iframe joins the document, so it adds no history entry.
-    iframe.src = url;
-    frame.appendChild(iframe);
     const rec: WinRec = {
       id,
       url,
@@ -206,7 +211,16 @@ export class WindowManager {
       anim: [],
       waiting: !!opts.waiting,
       sandboxed: !!opts.sandboxed,
+      started: false,
     };
+    // Every window of the app runs on the browser's one thread, where a native runtime gives
+    // each its own: a window made hidden while a shown page is still loading (the tab pages
+    // beside the first, the pages a screen makes ready for later) starts its page once the
+    // shown pages have loaded, when it is shown, or after HELD_START_MAX_MS, so that the
+    // page on screen is not held up by the ones behind it. Its events wait as any loading
+    // page's do.
+    if (!opts.autoShow && !opts.isLaunch && this.shownPageLoading()) this.hold(rec);
+    else this.start(rec);
     this.windows.set(id, rec);
     this.lastActivity = performance.now();
     if (rec.waiting) this.setLoading(+1);
@@ -221,6 +235,7 @@ export class WindowManager {
       this.endWaiting(rec);
       this.emit(rec, 'loaded');
       if (first && opts.autoShow) this.show(rec, opts.autoShow.animation, opts.autoShow.duration);
+      this.startHeld();
     });
     if (parent) {
       parent.children.push(rec);
@@ -231,6 +246,32 @@ export class WindowManager {
       this.stage.appendChild(frame);
     }
     return rec;
+  }
+
+  private start(rec: WinRec) {
+    if (rec.started || rec.closed) return;
+    rec.started = true;
+    // The address is set before the iframe joins the document, so it adds no history entry.
+    rec.iframe.src = rec.url;
+    rec.frame.appendChild(rec.iframe);
+  }
+
+  private shownPageLoading(): boolean {
+    for (const rec of this.windows.values()) if (rec.visible && !rec.loaded && !rec.closed) return true;
+    return false;
+  }
+
+  private hold(rec: WinRec) {
+    this.held.push(rec);
+    this.heldTimer ??= setTimeout(() => this.startHeld(true), HELD_START_MAX_MS);
+  }
+
+  /** Starts the held pages once no shown page is loading (or at once, `now`). */
+  private startHeld(now = false) {
+    if (!this.held.length || (!now && this.shownPageLoading())) return;
+    clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+    for (const rec of this.held.splice(0)) this.start(rec);
   }
 
   private setLoading(delta: number) {
@@ -304,6 +345,10 @@ export class WindowManager {
     const wasDisplayed = this.isDisplayed(rec);
     this.stopAnimations(rec);
     rec.visible = true;
+    if (!rec.started) {
+      this.held = this.held.filter((r) => r !== rec);
+      this.start(rec);
+    }
     rec.frame.style.display = '';
     rec.frame.style.pointerEvents = '';
     if (!rec.parent) {
@@ -357,6 +402,9 @@ export class WindowManager {
     const gone = [...rec.children].map((c) => this.close(c, 'none', 0));
     rec.closed = true;
     this.windows.delete(rec.id);
+    this.held = this.held.filter((r) => r !== rec);
+    // A shown window closed before it loaded holds no one back.
+    this.startHeld();
     // A window closed while still loading no longer holds the waiting indicator.
     this.endWaiting(rec);
     const hidden = this.hideFrames(rec, animation, duration);
