@@ -31,7 +31,7 @@ describe('hidden windows made while a shown page loads', () => {
   });
 
   it.each([
-    ['it is shown', (x: ReturnType<typeof setup>, first: WinRec, held: WinRec) => x.wm.show(held, 'none', 0)],
+    ['it is shown', (x: ReturnType<typeof setup>, _first: WinRec, held: WinRec) => x.wm.show(held, 'none', 0)],
     ['the loading page closes', (x: ReturnType<typeof setup>, first: WinRec) => void x.wm.close(first, 'none', 0)],
     ['the shown page takes too long', () => vi.advanceTimersByTime(HELD_START_MAX_MS)],
   ])('start at once when %s', (_case, act) => {
