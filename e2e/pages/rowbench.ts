@@ -3,9 +3,9 @@
 // the frame after them (then clears the list). Used by scripts/bench-rows.ts.
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { iconGlyph } from '../../src/common/icons/index.ts';
+import { iconGlyphAttrs } from '../../src/common/icons/index.ts';
 import { listRow } from '../../src/runtime/ui/listRow.ts';
-import { switchControl } from '../../src/runtime/ui/switch.ts';
+import { switchParts } from '../../src/runtime/ui/switch.ts';
 
 const content = document.getElementById('content')!;
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -21,29 +21,29 @@ const rowsOf = (n: number, word: string): Row[] =>
 
 const noop = () => undefined;
 const KINDS = {
-  /** A scene row: glyph, title, a trailing button, two swipe buttons. */
+  /** A scene row: glyph, title, a text button, two swipe buttons (drawn as the scene list draws it). */
   row: (r: Row) =>
     listRow({
       key: r.id,
-      tile: iconGlyph(r.icon),
+      glyph: iconGlyphAttrs(r.icon),
       tileClass: 'qn-scene-plain',
       title: r.name,
       label: r.name,
-      trailing: html`<button type="button" class="qn-scene-run" @click=${noop}>执行</button>`,
+      action: { cls: 'qn-scene-run', label: `执行${r.name}`, text: '执行', onTap: noop },
       onTap: noop,
       swipe: [
         { label: '编辑', tone: 'yellow', onTap: noop },
         { label: '删除', tone: 'red', onTap: noop },
       ],
     }),
-  /** A rule row: glyph tile, title, a switch, two swipe buttons. */
+  /** A rule row: glyph tile, title, a switch, two swipe buttons (drawn as the rule list draws it). */
   switchRow: (r: Row) =>
     listRow({
       key: r.id,
-      tile: iconGlyph(r.icon),
+      glyph: iconGlyphAttrs(r.icon),
       tileClass: 'bg-color-blue',
       title: r.name,
-      trailing: switchControl({ checked: r.id.endsWith('1'), label: `${r.name}开关`, onToggle: noop }),
+      toggle: switchParts({ checked: r.id.endsWith('1'), label: `${r.name}开关`, onToggle: noop }),
       onTap: noop,
       swipe: [
         { label: '编辑', tone: 'yellow', onTap: noop },
