@@ -4,6 +4,7 @@
 import { html, nothing, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { iconGlyphAttrs } from '../../src/common/icons/index.ts';
+import { glyphRow } from '../../src/runtime/ui/glyphRow.ts';
 import { listRow } from '../../src/runtime/ui/listRow.ts';
 import { switchParts } from '../../src/runtime/ui/switch.ts';
 
@@ -23,7 +24,7 @@ const noop = () => undefined;
 const KINDS = {
   /** A scene row: glyph, title, a text button, two swipe buttons (drawn as the scene list draws it). */
   row: (r: Row) =>
-    listRow({
+    glyphRow({
       key: r.id,
       glyph: iconGlyphAttrs(r.icon),
       tileClass: 'qn-scene-plain',
@@ -38,7 +39,7 @@ const KINDS = {
     }),
   /** A rule row: glyph tile, title, a switch, two swipe buttons (drawn as the rule list draws it). */
   switchRow: (r: Row) =>
-    listRow({
+    glyphRow({
       key: r.id,
       glyph: iconGlyphAttrs(r.icon),
       tileClass: 'bg-color-blue',

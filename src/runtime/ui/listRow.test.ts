@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { closeSwipeRows, forRowOf, isSwipeOpen, listRow, openSwipeRow, type RowGlyph } from './listRow.ts';
+import { glyphRow, type RowGlyph } from './glyphRow.ts';
+import { closeSwipeRows, forRowOf, isSwipeOpen, listRow, openSwipeRow } from './listRow.ts';
 import { switchControl, switchParts, switchState } from './switch.ts';
 
 function mount() {
@@ -98,7 +99,7 @@ describe('listRow', () => {
     closeSwipeRows();
   });
 
-  describe('a glyph and a switch drawn by the row itself', () => {
+  describe('glyphRow: a glyph and a switch drawn by the row itself', () => {
     const g: RowGlyph = { cls: 'qn-glyph', name: 'icon-a', style: '--qn-glyph:url("a.svg")', missing: false };
     const glyphTemplate = (x: RowGlyph) =>
       x.missing
@@ -134,7 +135,7 @@ describe('listRow', () => {
       const runButton = html`<button type="button" class="qn-run" aria-label="执行灯" @click=${onTap}>执行</button>`;
       const trailing = c.toggle ? switchControl(sw) : c.action ? runButton : undefined;
       const composed = listRow({ ...base, tile: glyphTemplate(c.glyph), trailing });
-      const fused = listRow({ ...base, glyph: c.glyph, toggle: c.toggle ? switchParts(sw) : undefined, action: c.action ? run : undefined });
+      const fused = glyphRow({ ...base, glyph: c.glyph, toggle: c.toggle ? switchParts(sw) : undefined, action: c.action ? run : undefined });
       expect(markup(fused)).toBe(markup(composed));
       // Without a glyph, the switch still comes as switchControl draws it.
       expect(markup(listRow({ ...base, toggle: switchParts(sw) }))).toBe(markup(listRow({ ...base, trailing: switchControl(sw) })));
@@ -145,7 +146,7 @@ describe('listRow', () => {
       const root = document.createElement('ul');
       document.body.appendChild(root);
       const toggles = vi.fn();
-      const draw = (checked: boolean) => render(listRow({ key: 'k', title: '灯', glyph: g, toggle: switchParts({ checked, label: '灯开关', onToggle: toggles }) }), root);
+      const draw = (checked: boolean) => render(glyphRow({ key: 'k', title: '灯', glyph: g, toggle: switchParts({ checked, label: '灯开关', onToggle: toggles }) }), root);
       draw(false);
       const button = root.querySelector<HTMLButtonElement>('[role="switch"]')!;
       button.click();

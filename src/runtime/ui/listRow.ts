@@ -15,9 +15,9 @@
 //     ],
 //   }))}</ul>`
 //
-// - A long list gives the tile's glyph as `glyph: glyphAttrs(r.glyph)` and a switch as
-//   `toggle: switchParts({ ... })`: the row's own template draws them (the same elements
-//   as `tile: glyph(...)` and `trailing: switchControl(...)`), one template a row, not three.
+// - A row of a long list whose tile is a glyph is drawn by `glyphRow` (glyphRow.ts), with
+//   `glyph: glyphAttrs(r.glyph)` and a switch as `toggle: switchParts({ ... })`: the row's
+//   own template draws them, one template a row rather than three.
 // - A left swipe (touch or mouse, pointer events) reveals the `swipe` buttons; only one row
 //   of the page is open at a time (pressing another row closes the open one). A tap
 //   anywhere on an open row closes it and does nothing else; `closeSwipeRows()` closes it
@@ -41,14 +41,6 @@ export interface SwipeButton {
   id?: string;
 }
 
-/** A glyph the row's own template draws in its tile: the attributes `glyphAttrs` gives. */
-export interface RowGlyph {
-  cls: string;
-  name: string;
-  style: string;
-  missing: boolean;
-}
-
 export interface ListRowProps {
   title: string;
   subtitle?: string | TemplateResult;
@@ -65,13 +57,11 @@ export interface ListRowProps {
   /** The body's accessible name when the title alone does not say it. */
   label?: string;
   /**
-   * The tile's glyph, in place of `tile`, and a switch at the right (`switchParts`), in place
-   * of `trailing`: the row's own template draws them, so a row of a long list is one
-   * template rather than three. The elements are the ones `glyph()` and `switchControl` make.
+   * A switch at the right (`switchParts`), in place of `trailing`: in a `glyphRow` the row's
+   * own template draws it. The button is the one `switchControl` draws.
    */
-  glyph?: RowGlyph;
   toggle?: SwitchParts;
-  /** A text button at the right, in place of `trailing`, drawn by the row's own template too. */
+  /** A text button at the right, in place of `trailing`. */
   action?: RowAction;
 }
 
@@ -270,7 +260,8 @@ function onFocusIn(e: FocusEvent) {
 // One set of listeners for every row of the page, rather than eight on each row: a list of
 // a thousand rows draws without adding eight thousand listeners.
 let listening = false;
-function listen() {
+/** The page's row listeners, added with its first row. */
+export function listen() {
   if (listening) return;
   listening = true;
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel'] as const)
@@ -280,42 +271,23 @@ function listen() {
   document.addEventListener('focusin', onFocusIn);
 }
 
-/** A `toggle` in a row without a `glyph`: the button `switchControl` draws. */
+/** A `toggle` drawn apart from the row: the button `switchControl` draws. */
 const toggleButton = (t: SwitchParts) =>
   html`<button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
 const actionButton = (a: RowAction) => html`<button type="button" class=${a.cls} aria-label=${a.label} @click=${a.onTap}>${a.text}</button>`;
-const trailingOf = (props: ListRowProps) => (props.toggle ? toggleButton(props.toggle) : props.action ? actionButton(props.action) : props.trailing);
+/** What the trailing box holds. */
+export const trailingOf = (props: ListRowProps) => (props.toggle ? toggleButton(props.toggle) : props.action ? actionButton(props.action) : props.trailing);
 
 const hasTile = (props: ListRowProps) => props.tile !== undefined && props.tile !== nothing;
-const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
+export const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
 const badgeOf = (props: ListRowProps) => (props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing);
 const subtitleOf = (props: ListRowProps) =>
   props.subtitle !== undefined && props.subtitle !== '' ? html`<span class="qn-row-subtitle">${props.subtitle}</span>` : nothing;
-
-/** A row whose tile's glyph (and switch) its own template draws; the same elements as a `tile` and `trailing` make. */
-function glyphRow(props: ListRowProps, g: RowGlyph, rowClass: string, key: string | typeof nothing): TemplateResult {
-  const t = props.toggle;
-  const a = props.action;
-  const tileClass = tileClassOf(props);
-  if (props.onTap) {
-    const label = props.label ?? nothing;
-    return t
-      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing"><button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button></div></div></li>`
-      : a
-        ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing"><button type="button" class=${a.cls} aria-label=${a.label} @click=${a.onTap}>${a.text}</button></div></div></li>`
-        : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
-  }
-  const tab = props.swipe?.length ? '0' : nothing;
-  return t
-    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing"><button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button></div></div></li>`
-    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClass}><span class=${g.cls} data-glyph=${g.name} ?data-glyph-missing=${g.missing} style=${g.style} aria-hidden="true"></span></span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
-}
 
 export function listRow(props: ListRowProps): TemplateResult {
   listen();
   const rowClass = props.variant === 'card' ? 'qn-row qn-row-card' : 'qn-row';
   const key = props.key ?? nothing;
-  if (props.glyph) return glyphRow(props, props.glyph, rowClass, key);
   // The drag belongs to the whole row, so a swipe that starts on the revealed buttons
   // moves it too. A row with a tap has a button for a body (focus, pressed look). The
   // swipe buttons are made when first needed (`swipeOf`). The trailing box is always there

@@ -5,7 +5,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { confirmDeleteLater } from '../../../common/confirmDeleteLater.ts';
 import { type ListView, listLoader } from '../../../common/listLoader.ts';
 import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
-import { forRowOf, listRow } from '../../../runtime/ui/listRow.ts';
+import { glyphRow } from '../../../runtime/ui/glyphRow.ts';
+import { forRowOf } from '../../../runtime/ui/listRow.ts';
 import { pullDownLater } from '../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import { iconTile, type RoomRecord } from './rooms.ts';
@@ -62,7 +63,7 @@ function draw(view: ListView<RoomRecord>) {
         view.rows,
         (r) => String(r.id),
         (r) =>
-          listRow({
+          glyphRow({
             key: String(r.id),
             ...iconTile(r.icon),
             title: String(r.name ?? ''),

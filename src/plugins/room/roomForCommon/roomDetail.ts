@@ -8,7 +8,8 @@ import { isOn, LiveBindings, startLiveValues } from '../../../common/liveValues.
 import { initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../common/page.ts';
 import type { ReplyEnvelope } from '../../../common/types.ts';
 import { writeTag } from '../../../common/writeTag.ts';
-import { closeSwipeRows, listRow } from '../../../runtime/ui/listRow.ts';
+import { glyphRow } from '../../../runtime/ui/glyphRow.ts';
+import { closeSwipeRows } from '../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../runtime/ui/stateBlock.ts';
 import { setSwitchState, switchControl } from '../../../runtime/ui/switch.ts';
 import { type PointRow, pointRows, saveBody } from './roomPoints.ts';
@@ -131,7 +132,7 @@ const rowKey = (row: PointRow) => `${row.section}:${row.tagId}:${row.tag ?? ''}`
 
 function pointRow(row: PointRow) {
   const input = row.section === 'in';
-  return listRow({
+  return glyphRow({
     key: rowKey(row),
     ...iconTile(row.icon),
     title: row.name,

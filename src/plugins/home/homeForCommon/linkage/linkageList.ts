@@ -18,7 +18,8 @@ import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLo
 import { DEFAULT_GLYPH, DEFAULT_ICON_COLOR, splitIconValue } from '../../../../common/qnTools/icons.ts';
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';
-import { forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
+import { glyphRow } from '../../../../runtime/ui/glyphRow.ts';
+import { forRowOf } from '../../../../runtime/ui/listRow.ts';
 import { pullDownLater } from '../../../../runtime/ui/pullDownLater.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { switchParts } from '../../../../runtime/ui/switch.ts';
@@ -145,7 +146,7 @@ export function startLinkageList(options: LinkageListOptions) {
   const row = (r: LinkageRecord) => {
     const icon = ruleIcon(r.icon);
     const s = switches.get(idText(r));
-    return listRow({
+    return glyphRow({
       key: idText(r),
       glyph: glyphAttrs(icon.glyph),
       tileClass: `bg-color-${icon.color}`,

@@ -12,9 +12,10 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { DeleteTap } from '../../../../common/confirmDelete.ts';
-import { glyphAttrs, type GlyphAttrs, iconGlyphAttrs } from '../../../../common/icons/index.ts';
+import { glyphAttrs, iconGlyphAttrs } from '../../../../common/icons/index.ts';
 import { listLoader, type ListView } from '../../../../common/listLoader.ts';
 import { afterPaint, CommonParams, initCommonParam, onEvent, qnTools, rt, withLockReset } from '../../../../common/page.ts';
+import { glyphRow } from '../../../../runtime/ui/glyphRow.ts';
 import { forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { EMPTY_TILE, SCENE_PAGES, SCENE_PATHS, SCENE_TIMEOUT, type SceneRecord, sceneIconExtra, wordTile } from './sceneApi.ts';
@@ -103,26 +104,19 @@ export function startSceneList(options: SceneListOptions) {
 
   const row = (r: SceneRecord): TemplateResult => {
     const name = nameText(r);
-    let tile: { glyph: GlyphAttrs } | { tile: TemplateResult };
-    let tileClass: string;
-    if (options.look === 'fuller') {
-      const t = wordTile(r.icon);
-      tile = t.glyph ? { glyph: glyphAttrs(t.glyph) } : { tile: EMPTY_TILE };
-      tileClass = `qn-scene-tile ${t.cls}`;
-    } else {
-      tile = { glyph: iconGlyphAttrs(typeof r.icon === 'string' ? r.icon : '') };
-      tileClass = 'qn-scene-plain';
-    }
-    return listRow({
+    const props = {
       key: idText(r),
-      ...tile,
-      tileClass,
+      tileClass: 'qn-scene-plain',
       title: name,
       label: name,
       action: options.look === 'home' ? { cls: 'qn-scene-run', label: `执行${name}`, text: '执行', onTap: tapRun } : undefined,
       onTap: tapRow,
       swipe: SWIPE,
-    });
+    };
+    if (options.look !== 'fuller') return glyphRow({ ...props, glyph: iconGlyphAttrs(typeof r.icon === 'string' ? r.icon : '') });
+    const t = wordTile(r.icon);
+    const tileClass = `qn-scene-tile ${t.cls}`;
+    return t.glyph ? glyphRow({ ...props, tileClass, glyph: glyphAttrs(t.glyph) }) : listRow({ ...props, tileClass, tile: EMPTY_TILE });
   };
 
   const body = (view: ListView<SceneRecord>) => {

@@ -9,6 +9,7 @@ import { glyphAttrs } from '../../../../common/icons/index.ts';
 import { initCommonParam, onEvent, qnTools, resetLockScreenTime, rt, withLockReset, withPending } from '../../../../common/page.ts';
 import { ajaxErrorFunFull, post } from '../../../../common/qnTools/requests.ts';
 import type { ReplyEnvelope } from '../../../../common/types.ts';
+import { glyphRow } from '../../../../runtime/ui/glyphRow.ts';
 import { closeSwipeRows, forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
 import { switchParts } from '../../../../runtime/ui/switch.ts';
@@ -104,14 +105,14 @@ const SWIPE = [{ label: '删除', tone: 'red', onTap: forPoint(removeRow) }] as 
 
 const pointRow = (p: ScenePoint, i: number) => {
   const t = wordTile(p.icon);
-  return listRow({
+  const props = {
     key: pointKey(i),
-    ...(t.glyph ? { glyph: glyphAttrs(t.glyph) } : { tile: EMPTY_TILE }),
     tileClass: `qn-sd-badge ${t.cls}`,
     title: p.name,
     toggle: switchParts({ checked: p.on, label: `${p.name}开关`, size: 'small', onToggle: toggleRow }),
     swipe: SWIPE,
-  });
+  };
+  return t.glyph ? glyphRow({ ...props, glyph: glyphAttrs(t.glyph) }) : listRow({ ...props, tile: EMPTY_TILE });
 };
 
 function body() {
