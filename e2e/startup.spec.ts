@@ -25,9 +25,11 @@ test('with a stored session the project menu request does not wait for the sign-
   await expect.poll(() => app.server.control.log().filter((e) => e.path === '/common/getProjectAndMenu').length).toBe(1);
   expect(held).toBe(1);
   release();
-  // The answer that came while the code was held is the one the sign-in goes on with.
+  // The answer that came while the code was held is the one the sign-in goes on with: the
+  // launch window asks no second time (the settings tab page asks for its own, without fields).
   await app.window('mainPage');
-  expect(app.server.control.log().filter((e) => e.path === '/common/getProjectAndMenu')).toHaveLength(1);
+  const launchAsked = app.server.control.log().filter((e) => e.path === '/common/getProjectAndMenu' && (e.body as Record<string, unknown>).isShowMenu === 'false');
+  expect(launchAsked).toHaveLength(1);
 });
 
 test('the stored password is in the form after a restart, though the store opens beside the launch window', async ({ app, page }) => {
