@@ -22,7 +22,7 @@ const rowsOf = (n: number, word: string): Row[] =>
 
 const noop = () => undefined;
 const KINDS = {
-  /** A scene row: glyph, title, a text button, two swipe buttons (drawn as the scene list draws it). */
+  /** A scene row: glyph, title, a trailing button, two swipe buttons (drawn as the scene list draws it). */
   row: (r: Row) =>
     glyphRow({
       key: r.id,
@@ -30,7 +30,7 @@ const KINDS = {
       tileClass: 'qn-scene-plain',
       title: r.name,
       label: r.name,
-      action: { cls: 'qn-scene-run', label: `执行${r.name}`, text: '执行', onTap: noop },
+      trailing: html`<button type="button" class="qn-scene-run" aria-label=${`执行${r.name}`} @click=${noop}>执行</button>`,
       onTap: noop,
       swipe: [
         { label: '编辑', tone: 'yellow', onTap: noop },

@@ -126,20 +126,15 @@ describe('listRow', () => {
       { case: 'not tappable, with a switch', toggle: true, glyph: g },
       { case: 'not tappable, no switch', glyph: g },
       { case: 'tappable, no switch', onTap, glyph: g },
-      { case: 'tappable, a text button', onTap, action: true, glyph: g },
-      { case: 'not tappable, a text button', action: true, glyph: g },
+      { case: 'tappable, a trailing button', onTap, button: true, glyph: g },
+      { case: 'not tappable, a trailing button', button: true, glyph: g },
     ])('makes the elements a tile and a trailing switch or button make: $case', (c) => {
       const sw = { checked: true, label: '灯开关', size: c.small ? ('small' as const) : undefined, pending: c.small };
       const base = { key: 'k', title: '灯', tileClass: 'bg-color-blue', onTap: c.onTap, swipe };
-      const run = { cls: 'qn-run', label: '执行灯', text: '执行', onTap };
       const runButton = html`<button type="button" class="qn-run" aria-label="执行灯" @click=${onTap}>执行</button>`;
-      const trailing = c.toggle ? switchControl(sw) : c.action ? runButton : undefined;
-      const composed = listRow({ ...base, tile: glyphTemplate(c.glyph), trailing });
-      const fused = glyphRow({ ...base, glyph: c.glyph, toggle: c.toggle ? switchParts(sw) : undefined, action: c.action ? run : undefined });
+      const composed = listRow({ ...base, tile: glyphTemplate(c.glyph), trailing: c.toggle ? switchControl(sw) : c.button ? runButton : undefined });
+      const fused = glyphRow({ ...base, glyph: c.glyph, toggle: c.toggle ? switchParts(sw) : undefined, trailing: c.button ? runButton : undefined });
       expect(markup(fused)).toBe(markup(composed));
-      // Without a glyph, the switch still comes as switchControl draws it.
-      expect(markup(listRow({ ...base, toggle: switchParts(sw) }))).toBe(markup(listRow({ ...base, trailing: switchControl(sw) })));
-      expect(markup(listRow({ ...base, action: run }))).toBe(markup(listRow({ ...base, trailing: runButton })));
     });
 
     it('its switch behaves as the switch: moves on a tap, tells the row, and a render puts back what the screen says', () => {

@@ -28,7 +28,6 @@
 //   is done (or removes it).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { sidewaysDrag } from './drag.ts';
-import type { SwitchParts } from './switch.ts';
 import './listRow.css';
 
 export type SwipeTone = 'red' | 'yellow' | 'green' | 'blue' | 'gray';
@@ -56,21 +55,6 @@ export interface ListRowProps {
   key?: string;
   /** The body's accessible name when the title alone does not say it. */
   label?: string;
-  /**
-   * A switch at the right (`switchParts`), in place of `trailing`: in a `glyphRow` the row's
-   * own template draws it. The button is the one `switchControl` draws.
-   */
-  toggle?: SwitchParts;
-  /** A text button at the right, in place of `trailing`. */
-  action?: RowAction;
-}
-
-/** A row's text button ("执行"): its class, accessible name, text and tap. */
-export interface RowAction {
-  cls: string;
-  label: string;
-  text: string;
-  onTap: (e: Event) => void;
 }
 
 let openRow: HTMLElement | null = null;
@@ -271,13 +255,6 @@ export function listen() {
   document.addEventListener('focusin', onFocusIn);
 }
 
-/** A `toggle` drawn apart from the row: the button `switchControl` draws. */
-const toggleButton = (t: SwitchParts) =>
-  html`<button type="button" role="switch" class=${t.cls} aria-label=${t.label} aria-checked=${t.checked} aria-busy=${t.busy} ?disabled=${t.disabled} @click=${t.onClick}><span class="qn-switch-track" aria-hidden="true"><span class="qn-switch-knob"></span></span></button>`;
-const actionButton = (a: RowAction) => html`<button type="button" class=${a.cls} aria-label=${a.label} @click=${a.onTap}>${a.text}</button>`;
-/** What the trailing box holds. */
-export const trailingOf = (props: ListRowProps) => (props.toggle ? toggleButton(props.toggle) : props.action ? actionButton(props.action) : props.trailing);
-
 const hasTile = (props: ListRowProps) => props.tile !== undefined && props.tile !== nothing;
 export const tileClassOf = (props: ListRowProps) => (props.tileClass ? `qn-row-tile ${props.tileClass}` : 'qn-row-tile');
 const badgeOf = (props: ListRowProps) => (props.badge ? html`<span class="qn-row-badge">${props.badge}</span>` : nothing);
@@ -295,12 +272,12 @@ export function listRow(props: ListRowProps): TemplateResult {
   if (props.onTap) {
     const label = props.label ?? nothing;
     return hasTile(props)
-      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`
-      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
+      ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`
+      : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><button type="button" class="qn-row-body" aria-label=${label}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></button><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
   }
   // Without a tap, a row with swipe buttons still takes the keyboard's focus, which brings them.
   const tab = props.swipe?.length ? '0' : nothing;
   return hasTile(props)
-    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`
-    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${trailingOf(props)}</div></div></li>`;
+    ? html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class=${tileClassOf(props)}>${props.tile}</span><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`
+    : html`<li class=${rowClass} data-key=${key} .qnRow=${props}><div class="qn-row-main"><div class="qn-row-body" tabindex=${tab}><span class="qn-row-text"><span class="qn-row-titleline"><span class="qn-row-title">${props.title}</span>${badgeOf(props)}</span>${subtitleOf(props)}</span></div><div class="qn-row-trailing">${props.trailing}</div></div></li>`;
 }

@@ -9,7 +9,7 @@
 // empty state's "添加" opens the name page in add mode; loads on `refresh` and a pull-down
 // (1 s, then the request); loading, empty, failed (rows stay, or a retry). "删除" asks
 // first; the row goes once the server said yes; the last row gone, the list loads again.
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { DeleteTap } from '../../../../common/confirmDelete.ts';
 import { glyphAttrs, iconGlyphAttrs } from '../../../../common/icons/index.ts';
@@ -109,7 +109,7 @@ export function startSceneList(options: SceneListOptions) {
       tileClass: 'qn-scene-plain',
       title: name,
       label: name,
-      action: options.look === 'home' ? { cls: 'qn-scene-run', label: `执行${name}`, text: '执行', onTap: tapRun } : undefined,
+      trailing: options.look === 'home' ? html`<button type="button" class="qn-scene-run" aria-label=${`执行${name}`} @click=${tapRun}>执行</button>` : nothing,
       onTap: tapRow,
       swipe: SWIPE,
     };

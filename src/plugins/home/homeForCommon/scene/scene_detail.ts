@@ -12,7 +12,7 @@ import type { ReplyEnvelope } from '../../../../common/types.ts';
 import { glyphRow } from '../../../../runtime/ui/glyphRow.ts';
 import { closeSwipeRows, forRowOf, listRow } from '../../../../runtime/ui/listRow.ts';
 import { stateBlock } from '../../../../runtime/ui/stateBlock.ts';
-import { switchParts } from '../../../../runtime/ui/switch.ts';
+import { switchControl, switchParts } from '../../../../runtime/ui/switch.ts';
 import './scene_detail.css';
 import { EMPTY_TILE, SCENE_PATHS, SCENE_TIMEOUT, wordTile } from './sceneApi.ts';
 import { pointsFromChosen, pointsOf, sceneSaveBody, type ScenePoint } from './scenePoints.ts';
@@ -105,14 +105,11 @@ const SWIPE = [{ label: '删除', tone: 'red', onTap: forPoint(removeRow) }] as 
 
 const pointRow = (p: ScenePoint, i: number) => {
   const t = wordTile(p.icon);
-  const props = {
-    key: pointKey(i),
-    tileClass: `qn-sd-badge ${t.cls}`,
-    title: p.name,
-    toggle: switchParts({ checked: p.on, label: `${p.name}开关`, size: 'small', onToggle: toggleRow }),
-    swipe: SWIPE,
-  };
-  return t.glyph ? glyphRow({ ...props, glyph: glyphAttrs(t.glyph) }) : listRow({ ...props, tile: EMPTY_TILE });
+  const props = { key: pointKey(i), tileClass: `qn-sd-badge ${t.cls}`, title: p.name, swipe: SWIPE };
+  const sw = { checked: p.on, label: `${p.name}开关`, size: 'small' as const, onToggle: toggleRow };
+  return t.glyph
+    ? glyphRow({ ...props, glyph: glyphAttrs(t.glyph), toggle: switchParts(sw) })
+    : listRow({ ...props, tile: EMPTY_TILE, trailing: switchControl(sw) });
 };
 
 function body() {
